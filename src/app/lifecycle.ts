@@ -1,0 +1,19 @@
+type ResumeListener = () => void;
+
+const resumeListeners = new Set<ResumeListener>();
+
+/** What the root does when the app comes back to the foreground (the ads' reload joins here). */
+export function addResumeListener(listener: ResumeListener): () => void {
+  resumeListeners.add(listener);
+  return () => resumeListeners.delete(listener);
+}
+
+export function onAppResumed(): void {
+  for (const listener of [...resumeListeners]) {
+    try {
+      listener();
+    } catch {
+      // a listener's failure stays its own
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { servicesReady } from '../app/startup';
+import { isStandinBuild } from '../platform/target';
+import { RemoteConfigService } from '../services/remote_config_service';
+
+export interface DebugHandle {
+  servicesReady(): boolean;
+  fullModeFlag(): boolean | undefined;
+  showTelegramFlag(): boolean;
+}
+
+declare global {
+  var __zentari: DebugHandle | undefined;
+}
+
+/** Stand-in builds let browser tests read start-up state; release builds expose nothing. */
+export function exposeDebugHandle(): void {
+  if (!isStandinBuild) return;
+  globalThis.__zentari = {
+    servicesReady: () => servicesReady.isCompleted,
+    fullModeFlag: () => RemoteConfigService.fullModeFlag,
+    showTelegramFlag: () => RemoteConfigService.showTelegram,
+  };
+}

@@ -1,0 +1,34 @@
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/800.css';
+import './main.css';
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { MyApp } from './app/my_app';
+import { StartPage } from './app/start_page';
+import { _initServices, servicesReady } from './app/startup';
+import { appNavigator } from './core/navigator';
+import { capacitorOrientation } from './platform/system';
+import { exposeDebugHandle } from './debug/debug_handle';
+
+export { servicesReady };
+
+/** The entry point: portrait lock (not awaited), the root at once, then start-up beside it. */
+export function main(container: HTMLElement): void {
+  capacitorOrientation.lockPortrait().catch(() => {
+    // browsers without the orientation lock keep their own
+  });
+  appNavigator.reset('StartPage', () => <StartPage />);
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  exposeDebugHandle();
+  _initServices().catch(() => {});
+}

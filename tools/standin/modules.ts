@@ -1,0 +1,11 @@
+import type { StandinModule } from './context';
+import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
+
+export interface ModuleOptions {
+  remoteConfig?: Partial<RemoteConfigState>;
+}
+
+/** Every stand-in service, in the order their routes are tried. */
+export function standinModules(options: ModuleOptions = {}): StandinModule[] {
+  return [remoteConfigModule(options.remoteConfig)];
+}

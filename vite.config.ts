@@ -1,0 +1,26 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// `--mode standin` builds the app against the local stand-in servers; every
+// other mode keeps the production addresses that are built into the code.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), standinConfigScript(mode === 'standin')],
+  define: {
+    'import.meta.env.VITE_TARGET': JSON.stringify(mode === 'standin' ? 'standin' : 'production'),
+  },
+  build: {
+    outDir: mode === 'standin' ? 'dist-standin' : 'dist',
+    chunkSizeWarningLimit: 900,
+  },
+}));
+
+/** Stand-in builds read the stand-in addresses from a script the stand-in app server writes. */
+function standinConfigScript(enabled: boolean) {
+  return {
+    name: 'zentari-standin-config',
+    transformIndexHtml(html: string) {
+      if (!enabled) return html;
+      return html.replace('<!-- standin-config -->', '<script src="/standin-config.js"></script>');
+    },
+  };
+}

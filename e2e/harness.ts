@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
+import { standinModules } from '../tools/standin/modules';
+import { startStandins, type RunningStandins } from '../tools/standin/server';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
+export const PHONE = { width: 412, height: 915 } as const;
+export const OUTPUT_DIR = join(process.cwd(), 'e2e-output');
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+  /** Opens the app (a full load of its page). */
+  open(path?: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+}
+
+export interface AppHarness {
+  standins: RunningStandins;
+  browser: Browser;
+  /** POSTs a JSON body to a control route of the stand-ins ("/__control/…"). */
+  control(path: string, body?: unknown): Promise<unknown>;
+  newPage(options?: { viewport?: { width: number; height: number }; locale?: string }): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  infoOnly?: boolean;
+  remoteConfig?: Partial<RemoteConfigState>;
+}
+
+/** Starts the stand-ins serving the built app, and a headless chromium. */
+export async function startApp(options: StartOptions = {}): Promise<AppHarness> {
+  const standins = await startStandins({
+    modules: standinModules({ remoteConfig: { fullMode: !options.infoOnly, ...options.remoteConfig } }),
+    appDir: join(process.cwd(), 'dist-standin'),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const contexts: BrowserContext[] = [];
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+
+  return {
+    standins,
+    browser,
+    async control(path, body = {}) {
+      const res = await fetch(`${standins.appOrigin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return res.json();
+    },
+    async newPage({ viewport = PHONE, locale = 'en-US' } = {}) {
+      const context = await browser.newContext({
+        viewport,
+        locale,
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleErrors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') consoleErrors.push(msg.text());
+      });
+      page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+      return {
+        page,
+        context,
+        consoleErrors,
+        async open(path = '/') {
+          await page.goto(`${standins.appOrigin}${path}`);
+        },
+        async screenshot(name) {
+          const file = join(OUTPUT_DIR, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+      };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await standins.close();
+    },
+  };
+}
+
+/** Sets a preference before the app's scripts run, in the typed store's format. */
+export function storedPreference(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+  return `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(
+    JSON.stringify({ t: type, v: value }),
+  )});`;
+}

@@ -5,6 +5,12 @@ import { RemoteConfigService } from '../services/remote_config_service';
 /** Completed once start-up has tried the remote configuration; the splash waits on it. */
 export const servicesReady = new OneShot();
 
+/**
+ * Completed once the download index has been loaded (or its load has failed).
+ * The index is stored whole at every change, so its first write waits on this.
+ */
+export const downloadIndexLoaded = new OneShot();
+
 export interface StartupSteps {
   firebase: () => Promise<FirebasePlatform>;
   /** The advertising start: consent, SDK start, first ad loads. */
@@ -25,7 +31,10 @@ export function setStartupStep<K extends keyof StartupSteps>(name: K, step: Star
 }
 
 /** Runs once, not awaited by `main`; never raises. */
-export async function _initServices(signal: OneShot = servicesReady): Promise<void> {
+export async function _initServices(
+  signal: OneShot = servicesReady,
+  indexLoaded: OneShot = downloadIndexLoaded,
+): Promise<void> {
   try {
     let platform: FirebasePlatform | null = null;
     try {
@@ -52,7 +61,9 @@ export async function _initServices(signal: OneShot = servicesReady): Promise<vo
     } catch {
       // the index absorbs its own read failures
     }
+    indexLoaded.complete();
   } catch {
     signal.complete();
+    indexLoaded.complete();
   }
 }

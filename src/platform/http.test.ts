@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { fetchHttpClient, HttpNetworkError, HttpTimeoutError } from './http';
+
+describe('fetchHttpClient', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('aborts at the time-out and raises a time-out error', async () => {
+    vi.useFakeTimers();
+    let aborted = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
+    const pending = fetchHttpClient.request({ method: 'GET', url: 'http://x/a', timeoutMs: 20_000 });
+    const outcome = expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(aborted).toBe(true);
+  });
+
+  it('answers any status with its body, and turns a transport failure into a network error', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
+      new Response('<html>bad gateway</html>', { status: 502 }),
+    );
+    await expect(fetchHttpClient.request({ method: 'GET', url: 'http://x/b' })).resolves.toMatchObject({
+      status: 502,
+      body: '<html>bad gateway</html>',
+    });
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(fetchHttpClient.request({ method: 'GET', url: 'http://x/c' })).rejects.toBeInstanceOf(
+      HttpNetworkError,
+    );
+  });
+});

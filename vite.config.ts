@@ -19,8 +19,10 @@ function standinConfigScript(enabled: boolean) {
   return {
     name: 'zentari-standin-config',
     transformIndexHtml(html: string) {
-      if (!enabled) return html;
-      return html.replace('<!-- standin-config -->', '<script src="/standin-config.js"></script>');
+      return html.replace(
+        '<!-- standin-config -->',
+        enabled ? '<script src="/standin-config.js"></script>' : '',
+      );
     },
   };
 }

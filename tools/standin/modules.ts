@@ -1,4 +1,5 @@
 import type { StandinModule } from './context';
+import { probeModule } from './probe';
 import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
 
 export interface ModuleOptions {
@@ -7,5 +8,5 @@ export interface ModuleOptions {
 
 /** Every stand-in service, in the order their routes are tried. */
 export function standinModules(options: ModuleOptions = {}): StandinModule[] {
-  return [remoteConfigModule(options.remoteConfig)];
+  return [remoteConfigModule(options.remoteConfig), probeModule()];
 }

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { StandinReachability } from '../platform/reachability';
+import { ConnectivityService, connectivityServiceHolder } from './connectivity_service';
+
+const NAMES = ['1.1.1.1', '8.8.8.8', 'www.google.com'];
+
+function make(running = { count: 0 }) {
+  const probe = new StandinReachability();
+  const service = new ConnectivityService({
+    probe,
+    names: () => NAMES,
+    runningDownloads: () => running.count,
+  });
+  const notified = vi.fn();
+  service.addListener(notified);
+  return { probe, service, notified, running };
+}
+
+describe('ConnectivityService counting', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stays online through one failed pass and goes offline on the second, notifying once', async () => {
+    const { probe, service, notified } = make();
+    probe.setAll(false);
+    expect(await service.checkNow()).toBe(true);
+    expect(service.failureCount).toBe(1);
+    expect(notified).not.toHaveBeenCalled();
+
+    expect(await service.checkNow()).toBe(false);
+    expect(service.isOffline).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    await service.checkNow();
+    expect(service.failureCount).toBe(3);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer resets the count: failed, answered, failed is still online with count 1', async () => {
+    const { probe, service, notified } = make();
+    probe.setAll(false);
+    await service.checkNow();
+    probe.setAll(true);
+    await service.checkNow();
+    expect(service.failureCount).toBe(0);
+    probe.setAll(false);
+    expect(await service.checkNow()).toBe(true);
+    expect(service.failureCount).toBe(1);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('stops at the first name that answers and comes back online from offline', async () => {
+    const { probe, service, notified } = make();
+    probe.setAll(false);
+    await service.checkNow();
+    await service.checkNow();
+    probe.calls.length = 0;
+    probe.set('8.8.8.8', true);
+    expect(await service.checkNow()).toBe(true);
+    expect(probe.calls).toEqual(['1.1.1.1', '8.8.8.8']);
+    expect(service.failureCount).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first name that times out after 4 s lets the second answer', async () => {
+    vi.useFakeTimers();
+    const { probe, service } = make();
+    probe.set('1.1.1.1', true, 10_000);
+    const result = service.checkNow();
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(probe.calls).toEqual(['1.1.1.1']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe(true);
+    expect(probe.calls).toEqual(['1.1.1.1', '8.8.8.8']);
+  });
+
+  it('a probe that raises counts as a name without an answer', async () => {
+    const { service } = make();
+    const raising = new ConnectivityService({
+      probe: { reach: () => Promise.reject(new Error('boom')) },
+      names: () => NAMES,
+    });
+    await raising.checkNow();
+    expect(raising.failureCount).toBe(1);
+    expect(service.failureCount).toBe(0);
+  });
+
+  it('overlapping failed passes count as two passes in a row', async () => {
+    vi.useFakeTimers();
+    const { probe, service, notified } = make();
+    for (const n of NAMES) probe.set(n, false, 1_000);
+    const a = service.checkNow();
+    const b = service.checkNow();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await a).toBe(true);
+    expect(await b).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConnectivityService with downloads running', () => {
+  it('offline: the next pass turns online without probing, and notifies', async () => {
+    const { probe, service, notified, running } = make();
+    probe.setAll(false);
+    await service.checkNow();
+    await service.checkNow();
+    probe.calls.length = 0;
+    running.count = 1;
+    expect(await service.checkNow()).toBe(true);
+    expect(probe.calls).toEqual([]);
+    expect(service.failureCount).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('online after one failed pass: the count is kept, and the first failed pass after the download goes offline', async () => {
+    const { probe, service, notified, running } = make();
+    probe.setAll(false);
+    await service.checkNow();
+    running.count = 2;
+    await service.checkNow();
+    await service.checkNow();
+    expect(service.failureCount).toBe(1);
+    expect(probe.calls).toHaveLength(3);
+    running.count = 0;
+    expect(await service.checkNow()).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConnectivityService monitoring', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    ConnectivityService.resetForTest();
+    connectivityServiceHolder.resetForTest();
+  });
+
+  it('startMonitoring twice starts two passes and one 20 s timer; stopMonitoring ends it', async () => {
+    const { probe, service } = make();
+    service.startMonitoring();
+    service.startMonitoring();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(probe.calls).toEqual(['1.1.1.1', '1.1.1.1']);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(probe.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(probe.calls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(probe.calls).toHaveLength(4);
+
+    service.stopMonitoring();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(probe.calls).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the holder gives the one instance and starts its monitoring; a reset leaves no timer', async () => {
+    const probe = new StandinReachability();
+    ConnectivityService.resetForTest(new ConnectivityService({ probe, names: () => NAMES }));
+    const service = connectivityServiceHolder.get();
+    expect(service).toBe(ConnectivityService.instance);
+    expect(connectivityServiceHolder.get()).toBe(service);
+    expect(service.isMonitoring).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(probe.calls).toHaveLength(1);
+
+    connectivityServiceHolder.resetForTest();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(ConnectivityService.instance).not.toBe(service);
+  });
+});

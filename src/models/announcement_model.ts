@@ -1,0 +1,73 @@
+import {
+  asJsonMap,
+  optIntFromAny,
+  optText,
+  parseIsoDateTime,
+  RecordFormatError,
+  required,
+  text,
+} from './json_read';
+
+export interface AnnouncementFields {
+  id: number;
+  title?: string;
+  titleAr?: string | null;
+  titleFr?: string | null;
+  message?: string;
+  messageAr?: string | null;
+  messageFr?: string | null;
+  /** A Material icon name. */
+  icon?: string;
+  buttonText?: string;
+  buttonTextAr?: string | null;
+  buttonTextFr?: string | null;
+}
+
+/** One announcement of the backend. */
+export class Announcement {
+  readonly id: number;
+  readonly title: string;
+  readonly titleAr: string | null;
+  readonly titleFr: string | null;
+  readonly message: string;
+  readonly messageAr: string | null;
+  readonly messageFr: string | null;
+  readonly icon: string;
+  readonly buttonText: string;
+  readonly buttonTextAr: string | null;
+  readonly buttonTextFr: string | null;
+
+  constructor(f: AnnouncementFields) {
+    this.id = f.id;
+    this.title = f.title ?? '';
+    this.titleAr = f.titleAr ?? null;
+    this.titleFr = f.titleFr ?? null;
+    this.message = f.message ?? '';
+    this.messageAr = f.messageAr ?? null;
+    this.messageFr = f.messageFr ?? null;
+    this.icon = f.icon ?? 'info';
+    this.buttonText = f.buttonText ?? 'OK';
+    this.buttonTextAr = f.buttonTextAr ?? null;
+    this.buttonTextFr = f.buttonTextFr ?? null;
+  }
+
+  static fromJson(value: unknown): Announcement {
+    const json = asJsonMap(value, 'announcement');
+    // the date is no field, but an announcement without a valid one is malformed
+    const createdAt = required(optText(json, 'created_at'), 'created_at');
+    if (!parseIsoDateTime(createdAt)) throw new RecordFormatError(`"created_at": not a date: ${createdAt}`);
+    return new Announcement({
+      id: required(optIntFromAny(json, 'id'), 'id'),
+      title: text(json, 'title', ''),
+      titleAr: optText(json, 'title_ar'),
+      titleFr: optText(json, 'title_fr'),
+      message: text(json, 'message', ''),
+      messageAr: optText(json, 'message_ar'),
+      messageFr: optText(json, 'message_fr'),
+      icon: text(json, 'icon', 'info'),
+      buttonText: text(json, 'button_text', 'OK'),
+      buttonTextAr: optText(json, 'button_text_ar'),
+      buttonTextFr: optText(json, 'button_text_fr'),
+    });
+  }
+}

@@ -1,3 +1,4 @@
+import { anilistModule } from './anilist/anilist_routes';
 import type { StandinModule } from './context';
 import { probeModule } from './probe';
 import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
@@ -8,5 +9,5 @@ export interface ModuleOptions {
 
 /** Every stand-in service, in the order their routes are tried. */
 export function standinModules(options: ModuleOptions = {}): StandinModule[] {
-  return [remoteConfigModule(options.remoteConfig), probeModule()];
+  return [remoteConfigModule(options.remoteConfig), probeModule(), anilistModule()];
 }

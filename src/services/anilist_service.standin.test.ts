@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { AniListControl, AniListRequestRecord } from '../../tools/standin/anilist/anilist_routes';
+import { standinModules } from '../../tools/standin/modules';
+import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import type { Anime } from '../models/anime_model';
+import { AniListService } from './anilist_service';
+
+let standins: RunningStandins;
+
+async function control(body: Partial<AniListControl>): Promise<void> {
+  await fetch(`${standins.appOrigin}/__control/anilist`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function requests(): Promise<AniListRequestRecord[]> {
+  const res = await fetch(`${standins.appOrigin}/__control/anilist`);
+  return ((await res.json()) as { requests: AniListRequestRecord[] }).requests;
+}
+
+beforeAll(async () => {
+  standins = await startStandins({ modules: standinModules(), quiet: true });
+  globalThis.__ZENTARI_STANDIN__ = { api: standins.apiOrigin };
+});
+afterAll(async () => {
+  globalThis.__ZENTARI_STANDIN__ = undefined;
+  await standins.close();
+});
+beforeEach(() => standins.reset());
+
+const service = new AniListService();
+const HIDDEN_IDS = [171900, 171901]; // the adult title and the manga of the sample
+
+describe('AniListService against the AniList stand-in', () => {
+  it.each<[string, () => Promise<Anime[]>, number]>([
+    ['getFeaturedAnime', () => service.getFeaturedAnime(), 5],
+    ['getTrendingAnime', () => service.getTrendingAnime(), 10],
+    ['getPopularAnime', () => service.getPopularAnime(), 10],
+    ['getHighestRatedAnime', () => service.getHighestRatedAnime(), 10],
+    ['getRecentAnime', () => service.getRecentAnime(), 10],
+    ['getMovies', () => service.getMovies(), 30],
+    ['getAnimeList', () => service.getAnimeList(), 50],
+    ['searchAnime("")', () => service.searchAnime(''), 20],
+  ])('%s sends a query the schema accepts and gets anime only, never adult', async (_name, load, perPage) => {
+    const list = await load();
+    const [sent] = await requests();
+    expect(sent.status).toBe(200);
+    expect(sent.errors).toEqual([]);
+    expect(sent.variables?.perPage).toBe(perPage);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.length).toBeLessThanOrEqual(perPage);
+    expect(list.map((a) => a.id)).not.toEqual(expect.arrayContaining([HIDDEN_IDS[0]]));
+    expect(list.map((a) => a.id)).not.toEqual(expect.arrayContaining([HIDDEN_IDS[1]]));
+    for (const anime of list) {
+      expect(anime.coverImage).toMatch(/\/anilist\/img\/cover-xl\/\d+\.svg$/);
+      expect(anime.description ?? '').not.toMatch(/<br|<i>|&#0?39;|&amp;/);
+    }
+  });
+
+  it('orders pages as asked and keeps movies to the movie format', async () => {
+    const popular = await service.getPopularAnime();
+    const rated = await service.getHighestRatedAnime();
+    const movies = await service.getMovies();
+    expect(popular[0].title).toBe('Shiosai no Kanata');
+    expect(rated.map((a) => a.rating)).toEqual(
+      [...rated.map((a) => a.rating)].sort((a, b) => (b ?? 0) - (a ?? 0)),
+    );
+    expect(movies.every((a) => a.type === 'movie')).toBe(true);
+    expect((await requests()).at(-1)?.variables).toMatchObject({ format: 'MOVIE', type: 'ANIME' });
+  });
+
+  it('searches by the text and sends it unchanged', async () => {
+    const found = await service.searchAnime('night wind');
+    expect(found[0].titleEn).toBe('Night Wind Detectives');
+    expect((await requests())[0].variables).toMatchObject({ search: 'night wind', sort: ['SEARCH_MATCH'] });
+  });
+
+  it('serves generated covers and banners', async () => {
+    const [first] = await service.getFeaturedAnime();
+    for (const address of [first.coverImage, first.bannerImage]) {
+      const res = await fetch(address ?? '');
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+  });
+
+  it('rejects a query the real endpoint would reject', async () => {
+    const bad = await AniListService._query('{ Page { media(kind: TV) { id } } }', {});
+    expect(bad.status).toBe(400);
+    const wrongEnum = await AniListService._query(
+      'query ($s: [MediaSort]) { Page { media(sort: $s) { id } } }',
+      { s: ['NEWEST'] },
+    );
+    expect(wrongEnum.status).toBe(400);
+  });
+
+  it.each<[string, Partial<AniListControl>]>([
+    ['a 429 rate limit', { mode: 'status', status: 429 }],
+    ['a 500', { mode: 'status', status: 500 }],
+    ['GraphQL errors only', { mode: 'errors' }],
+  ])('raises on %s', async (_name, mode) => {
+    await control(mode);
+    await expect(service.getTrendingAnime()).rejects.toThrow(/AniList/);
+    expect(await AniListService.fetchRichDetail('Tetsu to Sakura')).toBeNull();
+  });
+
+  it('answers an empty page for data null, keeps partial data, and answers after a slow reply', async () => {
+    await control({ mode: 'nullData', times: 1 });
+    expect(await service.getTrendingAnime()).toEqual([]);
+    await control({ mode: 'partial', times: 1 });
+    expect(await service.getTrendingAnime()).toHaveLength(10);
+    await control({ mode: 'slow', delayMs: 300, times: 1 });
+    expect(await service.getFeaturedAnime()).toHaveLength(5);
+  });
+});
+
+describe('AniListService.fetchRichDetail against the AniList stand-in', () => {
+  it('finds the anime of that title, not the manga of the same name', async () => {
+    const found = await AniListService.fetchRichDetail('Tetsu to Sakura');
+    expect(found?.anime).toMatchObject({ id: 171003, type: 'movie', titleEn: 'Iron and Blossom' });
+    expect(found?.genres).toEqual(['Drama', 'Mecha']);
+    expect(found?.episodes).toBe(1);
+    const [sent] = await requests();
+    expect(sent).toMatchObject({ status: 200, errors: [], variables: { search: 'Tetsu to Sakura' } });
+  });
+
+  it.each([
+    ['a loose match on another title', 'Stardust Relay Season 2'],
+    ['no title at all (404)', 'Zzyzx'],
+  ])('answers null for %s', async (_name, search) => {
+    expect(await AniListService.fetchRichDetail(search)).toBeNull();
+  });
+});

@@ -1,5 +1,9 @@
 import type { Holder } from '../core/holder_scope';
 import type { ChangeNotifier } from '../core/change_notifier';
+import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
+import { languageProviderHolder } from '../providers/language_provider';
+import { localFavoritesProviderHolder } from '../providers/local_favorites_provider';
+import { settingsProviderHolder } from '../providers/settings_provider';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 
 /**
@@ -7,4 +11,10 @@ import { connectivityServiceHolder } from '../services/connectivity_service';
  * at its first look-up; the root itself reads the language and settings
  * holders in its first frame.
  */
-export const appHolders: readonly Holder<ChangeNotifier>[] = [connectivityServiceHolder];
+export const appHolders: readonly Holder<ChangeNotifier>[] = [
+  settingsProviderHolder,
+  languageProviderHolder,
+  localFavoritesProviderHolder,
+  animeTitleLanguageProviderHolder,
+  connectivityServiceHolder,
+];

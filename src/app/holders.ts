@@ -1,5 +1,6 @@
 import type { Holder } from '../core/holder_scope';
 import type { ChangeNotifier } from '../core/change_notifier';
+import { animeProviderHolder } from '../providers/anime_provider';
 import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
 import { languageProviderHolder } from '../providers/language_provider';
 import { localFavoritesProviderHolder } from '../providers/local_favorites_provider';
@@ -12,6 +13,7 @@ import { connectivityServiceHolder } from '../services/connectivity_service';
  * holders in its first frame.
  */
 export const appHolders: readonly Holder<ChangeNotifier>[] = [
+  animeProviderHolder,
   settingsProviderHolder,
   languageProviderHolder,
   localFavoritesProviderHolder,

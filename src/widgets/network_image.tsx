@@ -1,0 +1,79 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+/** Only web addresses are fetched; any other text (a device path, a script address) is not loaded. */
+export function isNetworkAddress(text: string | null | undefined): text is string {
+  if (!text) return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface NetworkImageProps {
+  /** The picture's address; packaged pictures pass `packaged`. */
+  src: string | null | undefined;
+  /** A packaged picture of the app (a path under the app's own origin), loaded as given. */
+  packaged?: boolean;
+  /** Shown under the picture until it has loaded. */
+  placeholder?: ReactNode;
+  /** Shown when there is no usable address or the load failed. */
+  fallback: ReactNode;
+  fit?: CSSProperties['objectFit'];
+  alt?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture that fills its box (so its arrival never moves the layout),
+ * loaded lazily and kept by the browser's HTTP cache.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  const usable = props.packaged ? !!props.src : isNetworkAddress(props.src);
+  if (!usable) return <Frame>{props.fallback}</Frame>;
+  // a new address starts over from its own placeholder
+  return <LoadingImage key={props.src!} {...props} src={props.src!} />;
+}
+
+function LoadingImage({
+  src,
+  placeholder,
+  fallback,
+  fit = 'cover',
+  alt = '',
+}: NetworkImageProps & { src: string }) {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <Frame>{fallback}</Frame>;
+  return (
+    <Frame>
+      {state === 'loading' && placeholder}
+      <img
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        data-state={state}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          opacity: state === 'loaded' ? 1 : 0,
+          transition: 'opacity 200ms ease-out',
+          WebkitTouchCallout: 'none',
+          userSelect: 'none',
+        }}
+      />
+    </Frame>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{children}</div>;
+}

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { standinModules } from '../../tools/standin/modules';
+import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import { AnimeProvider } from './anime_provider';
+
+let standins: RunningStandins;
+
+beforeAll(async () => {
+  standins = await startStandins({ modules: standinModules(), quiet: true });
+  globalThis.__ZENTARI_STANDIN__ = { api: standins.apiOrigin };
+});
+afterAll(async () => {
+  globalThis.__ZENTARI_STANDIN__ = undefined;
+  await standins.close();
+});
+beforeEach(() => {
+  standins.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const infoOnly = () => new AnimeProvider({ isFullMode: () => false, onFlagsFinal: () => () => {} });
+
+describe('AnimeProvider in info-only mode over the AniList stand-in', () => {
+  it('fills the list of all titles and the six category rows', async () => {
+    const provider = infoOnly();
+    await Promise.all([provider.fetchAnime(), provider.fetchCategoryData()]);
+    expect(provider.error).toBeNull();
+    expect(provider.animeList.length).toBeGreaterThan(20);
+    expect(provider.featuredAnime).toHaveLength(5);
+    for (const row of [
+      provider.recentAnime,
+      provider.trendingAnime,
+      provider.popularAnime,
+      provider.highestRatedAnime,
+    ])
+      expect(row).toHaveLength(10);
+    expect(provider.movies.length).toBeGreaterThan(0);
+    expect(provider.movies.every((a) => a.isMovie)).toBe(true);
+  });
+
+  it('a rate-limited AniList is a failed load with its error, not an empty success', async () => {
+    await fetch(`${standins.appOrigin}/__control/anilist`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'status', status: 429 }),
+    });
+    const provider = infoOnly();
+    await provider.fetchAnime();
+    expect(provider).toMatchObject({ animeList: [], error: 'Failed to load content', isLoading: false });
+  });
+
+  it('search shows the titles AniList found', async () => {
+    const provider = infoOnly();
+    await provider.searchAnime('Sky');
+    expect(provider.searchResults.map((a) => a.titleEn)).toEqual(
+      expect.arrayContaining(['The Sky Whale', 'Chronicle of the Sky Fortress']),
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import { anilistModule } from './anilist/anilist_routes';
+import { backendModule } from './backend';
 import type { StandinModule } from './context';
 import { probeModule } from './probe';
 import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
@@ -9,5 +10,5 @@ export interface ModuleOptions {
 
 /** Every stand-in service, in the order their routes are tried. */
 export function standinModules(options: ModuleOptions = {}): StandinModule[] {
-  return [remoteConfigModule(options.remoteConfig), probeModule(), anilistModule()];
+  return [remoteConfigModule(options.remoteConfig), probeModule(), anilistModule(), backendModule()];
 }

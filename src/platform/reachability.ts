@@ -30,6 +30,14 @@ export function probeAddress(name: string): string {
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/** The probe's request: no consent of the host needed, nothing cached (a no-cors request must follow redirects). */
+export const PROBE_REQUEST_INIT = {
+  method: 'GET',
+  mode: 'no-cors',
+  cache: 'no-store',
+  credentials: 'omit',
+} as const satisfies RequestInit;
+
 /**
  * A GET that does not need the host's consent to be read: an opaque answer,
  * a redirect or an error status all prove the host is there. Only a network
@@ -41,14 +49,7 @@ export function fetchReachability(fetchImpl: FetchLike = (input, init) => fetch(
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), limitMs);
       try {
-        await fetchImpl(probeAddress(name), {
-          method: 'GET',
-          mode: 'no-cors',
-          cache: 'no-store',
-          redirect: 'manual',
-          credentials: 'omit',
-          signal: controller.signal,
-        });
+        await fetchImpl(probeAddress(name), { ...PROBE_REQUEST_INIT, signal: controller.signal });
         return true;
       } catch {
         return false;

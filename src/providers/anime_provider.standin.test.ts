@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { standinModules } from '../../tools/standin/modules';
+import type { TrackedSearch } from '../../tools/standin/backend';
 import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import { resetTransportForTests } from '../services/api_transport';
 import { AnimeProvider } from './anime_provider';
 
 let standins: RunningStandins;
@@ -17,6 +19,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   standins.reset();
+  resetTransportForTests();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -57,5 +60,31 @@ describe('AnimeProvider in info-only mode over the AniList stand-in', () => {
     expect(provider.searchResults.map((a) => a.titleEn)).toEqual(
       expect.arrayContaining(['The Sky Whale', 'Chronicle of the Sky Fortress']),
     );
+  });
+});
+
+describe('AnimeProvider in full mode over the backend stand-in', () => {
+  const fullMode = () => new AnimeProvider({ isFullMode: () => true, onFlagsFinal: () => () => {} });
+
+  it('fills the first list page, the six home rows, and tracks a search once', async () => {
+    const provider = fullMode();
+    await Promise.all([provider.fetchAnime(), provider.fetchCategoryData()]);
+    expect(provider.error).toBeNull();
+    expect(provider.animeList.length).toBeGreaterThan(0);
+    expect(provider.animeList.length).toBeLessThanOrEqual(20);
+    expect(provider.featuredAnime.length).toBeGreaterThan(0);
+    expect(provider.movies.length).toBeGreaterThan(0);
+
+    const query = provider.animeList[0].title.slice(0, 4);
+    await provider.searchAnime(query);
+    await provider.searchAnime(query);
+    expect(provider.searchResults.length).toBeGreaterThan(0);
+    await vi.waitFor(async () => {
+      const res = await fetch(`${standins.appOrigin}/__control/backend/tracked`);
+      const { searches } = (await res.json()) as { searches: TrackedSearch[] };
+      expect(searches.map((s) => [s.searchTerm, s.resultsCount])).toEqual([
+        [query, provider.searchResults.length],
+      ]);
+    });
   });
 });

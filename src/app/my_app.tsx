@@ -1,37 +1,59 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { appNavigator, type AppNavigator } from '../core/navigator';
 import { NavigatorView, useBackButtons } from '../core/navigator_view';
 import { uiService, type UiService } from '../core/ui_service';
 import { UiHost } from '../core/ui_host';
+import { useNotifier } from '../core/use_notifier';
+import { resolveAppLocale } from '../l10n/generated/app_localizations';
+import { LocalizationsScope } from '../l10n/l10n_scope';
 import { capacitorLifecycle, type AppLifecycle } from '../platform/system';
+import { languageProviderHolder, type LanguageProvider } from '../providers/language_provider';
+import { settingsProviderHolder, type SettingsProvider } from '../providers/settings_provider';
 import { onAppResumed } from './lifecycle';
+import { styleCacheFor } from './rtl_cache';
+import {
+  runThemeTransition,
+  supportsThemeTransition,
+  themeTransitionStyles,
+  useShellTheme,
+} from './use_app_theme';
 
 export interface MyAppProps {
   navigator?: AppNavigator;
   ui?: UiService;
   lifecycle?: AppLifecycle;
+  language?: LanguageProvider;
+  settings?: SettingsProvider;
+  themeTransition?: (apply: () => void) => void;
 }
 
-/** The root page: themes, text direction, the page stack and the overlays. */
+// without view transitions the page background still eases to the new theme
+const fallbackFade = { body: { transition: 'background-color 200ms linear, color 200ms linear' } };
+
+/** The root page: themes, locale and text direction, the page stack and the overlays. */
 export function MyApp({
   navigator = appNavigator,
   ui = uiService,
   lifecycle = capacitorLifecycle,
+  language = languageProviderHolder.get(),
+  settings = settingsProviderHolder.get(),
+  themeTransition = runThemeTransition,
 }: MyAppProps) {
-  const theme = useMemo(
-    () =>
-      createTheme({
-        palette: {
-          mode: 'dark',
-          background: { default: '#0D0D0D', paper: '#1A1A2E' },
-          primary: { main: '#6C63FF' },
-        },
-        typography: { fontFamily: 'Poppins, sans-serif' },
-      }),
-    [],
-  );
+  useNotifier(language);
+  useNotifier(settings);
+  const languageCode = resolveAppLocale(language.locale);
+  const direction = language.isRTL ? 'rtl' : 'ltr';
+  const theme = useShellTheme(settings, languageCode, direction, themeTransition);
+
+  // portals (dialogs, sheets, snack bars) sit outside the root element and read the document's own
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dir = direction;
+    root.lang = languageCode;
+  }, [direction, languageCode]);
 
   useBackButtons(navigator, lifecycle.onBackButton);
 
@@ -44,12 +66,17 @@ export function MyApp({
   );
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div dir="ltr" lang="en" style={{ height: '100%' }}>
-        <NavigatorView navigator={navigator} />
-        <UiHost ui={ui} />
-      </div>
-    </ThemeProvider>
+    <CacheProvider value={styleCacheFor(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={supportsThemeTransition() ? themeTransitionStyles : fallbackFade} />
+        <LocalizationsScope languageCode={languageCode}>
+          <div dir={direction} lang={languageCode} style={{ height: '100%' }}>
+            <NavigatorView navigator={navigator} />
+            <UiHost ui={ui} />
+          </div>
+        </LocalizationsScope>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -1,0 +1,98 @@
+import { appAr } from './app_ar';
+import { appEn, type AppTexts } from './app_en';
+import { appFr } from './app_fr';
+
+export type AppLanguageCode = 'en' | 'ar' | 'fr';
+
+/** In the order the app offers them; the first is the fall-back. */
+export const supportedLocales: readonly AppLanguageCode[] = ['en', 'ar', 'fr'];
+
+type MethodKey = 'languageChangedTo' | 'sleepTimerSetFor' | 'removeFromMyListMessage';
+type TextKey = Exclude<keyof AppTexts, MethodKey>;
+type TextGetters = { readonly [K in TextKey]: string };
+
+const METHOD_KEYS: ReadonlySet<string> = new Set<MethodKey>([
+  'languageChangedTo',
+  'sleepTimerSetFor',
+  'removeFromMyListMessage',
+]);
+
+/** The value goes in unchanged; a function replacement keeps "$&" and the like literal. */
+function place(template: string, name: string, value: string): string {
+  return template.replace(`{${name}}`, () => value);
+}
+
+interface WithTexts {
+  readonly texts: AppTexts;
+}
+
+// One getter per text of the table, read from the language's own file.
+function textGetters(): abstract new () => TextGetters {
+  abstract class Getters {}
+  for (const key of Object.keys(appEn)) {
+    if (METHOD_KEYS.has(key)) continue;
+    Object.defineProperty(Getters.prototype, key, {
+      get(this: WithTexts) {
+        return this.texts[key as TextKey];
+      },
+    });
+  }
+  return Getters as unknown as abstract new () => TextGetters;
+}
+
+/** The user-visible texts of one language. */
+export abstract class AppLocalizations extends textGetters() {
+  abstract readonly localeName: AppLanguageCode;
+  protected abstract readonly texts: AppTexts;
+
+  /** "Language changed to " followed by the language's native name. */
+  languageChangedTo(language: string): string {
+    return place(this.texts.languageChangedTo, 'language', language);
+  }
+
+  sleepTimerSetFor(minutes: number): string {
+    return place(this.texts.sleepTimerSetFor, 'minutes', String(minutes));
+  }
+
+  /** The title stands between double quotes. */
+  removeFromMyListMessage(title: string): string {
+    return place(this.texts.removeFromMyListMessage, 'title', title);
+  }
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en';
+  protected readonly texts = appEn;
+}
+
+export class AppLocalizationsAr extends AppLocalizations {
+  readonly localeName = 'ar';
+  protected readonly texts = appAr;
+}
+
+export class AppLocalizationsFr extends AppLocalizations {
+  readonly localeName = 'fr';
+  protected readonly texts = appFr;
+}
+
+export function isSupportedLocale(code: string): code is AppLanguageCode {
+  return (supportedLocales as readonly string[]).includes(code);
+}
+
+/** The supported locale with the app language's code, else the first one, English. */
+export function resolveAppLocale(languageCode: string): AppLanguageCode {
+  return isSupportedLocale(languageCode) ? languageCode : supportedLocales[0];
+}
+
+/** A new object for one of the three languages; any other code is an error. */
+export function lookupAppLocalizations(languageCode: string): AppLocalizations {
+  switch (languageCode) {
+    case 'ar':
+      return new AppLocalizationsAr();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'fr':
+      return new AppLocalizationsFr();
+  }
+  throw new Error(`AppLocalizations: unsupported locale "${languageCode}"`);
+}

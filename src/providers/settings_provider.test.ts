@@ -1,0 +1,515 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { MemoryKeyValue, TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
+import { installMemoryPreferences } from '../../test/mocks/preferences';
+import {
+  discardedSettingsKey,
+  favouriteUpdatesKey,
+  formatLocalIso,
+  parseLocalIso,
+  SettingsProvider,
+  settingsProviderHolder,
+} from './settings_provider';
+
+type Kind = 'b' | 'i' | 'd' | 's';
+const enc = (t: Kind, v: unknown) => JSON.stringify({ t, v });
+
+const NOW = new Date(2025, 2, 1, 12, 0, 0, 0);
+const clock = () => NOW;
+
+function setup(stored: Record<string, string> = {}) {
+  const raw = new MemoryKeyValue();
+  for (const [k, v] of Object.entries(stored)) raw.data.set(k, v);
+  const store = new TypedPreferenceStore(raw);
+  const provider = new SettingsProvider(() => store, clock);
+  const notified = vi.fn();
+  provider.addListener(notified);
+  return { raw, store, provider, notified };
+}
+
+function snapshot(p: SettingsProvider) {
+  return {
+    themeMode: p.themeMode,
+    accentColor: p.accentColor,
+    useAmoledTheme: p.useAmoledTheme,
+    themePreset: p.themePreset,
+    defaultQuality: p.defaultQuality,
+    autoPlayNext: p.autoPlayNext,
+    skipIntroByDefault: p.skipIntroByDefault,
+    defaultPlaybackSpeed: p.defaultPlaybackSpeed,
+    dataSaverMode: p.dataSaverMode,
+    downloadOnlyWifi: p.downloadOnlyWifi,
+    newEpisodeNotifications: p.newEpisodeNotifications,
+    favoriteAnimeUpdates: p.favoriteAnimeUpdates,
+    recommendationNotifications: p.recommendationNotifications,
+    sleepTimerEndTime: p.sleepTimerEndTime,
+    fontSize: p.fontSize,
+  };
+}
+
+const FRESH = {
+  themeMode: 'dark',
+  accentColor: 0xff667eea,
+  useAmoledTheme: false,
+  themePreset: 'midnight',
+  defaultQuality: 'Auto',
+  autoPlayNext: true,
+  skipIntroByDefault: true,
+  defaultPlaybackSpeed: 1.0,
+  dataSaverMode: false,
+  downloadOnlyWifi: true,
+  newEpisodeNotifications: true,
+  favoriteAnimeUpdates: true,
+  recommendationNotifications: false,
+  sleepTimerEndTime: null,
+  fontSize: 14,
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+  settingsProviderHolder.resetForTest();
+});
+
+describe('SettingsProvider load', () => {
+  it('shows the constructor values until the load, then the fresh-install values, with one notification', async () => {
+    const { provider, notified } = setup();
+    expect(snapshot(provider)).toEqual({ ...FRESH, themePreset: 'premium' });
+    await provider.loadSettings();
+    expect(snapshot(provider)).toEqual(FRESH);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string, Partial<typeof FRESH>]>([
+    ['themeMode system', 'themeMode', enc('i', 0), { themeMode: 'system' }],
+    ['themeMode light', 'themeMode', enc('i', 1), { themeMode: 'light' }],
+    ['accent colour', 'accentColor', enc('i', 0xff2196f3), { accentColor: 0xff2196f3 }],
+    [
+      'accent colour as a signed 32-bit value',
+      'accentColor',
+      enc('i', -14575885),
+      { accentColor: 0xff2196f3 },
+    ],
+    ['AMOLED', 'useAmoledTheme', enc('b', true), { useAmoledTheme: true }],
+    ['preset', 'themePreset', enc('s', 'ocean'), { themePreset: 'ocean' }],
+    ['quality', 'defaultQuality', enc('s', '720p'), { defaultQuality: '720p' }],
+    ['auto-play', 'autoPlayNext', enc('b', false), { autoPlayNext: false }],
+    ['skip intro', 'skipIntroByDefault', enc('b', false), { skipIntroByDefault: false }],
+    ['speed', 'defaultPlaybackSpeed', enc('d', 1.25), { defaultPlaybackSpeed: 1.25 }],
+    ['data saver', 'dataSaverMode', enc('b', true), { dataSaverMode: true }],
+    ['wi-fi only', 'downloadOnlyWifi', enc('b', false), { downloadOnlyWifi: false }],
+    ['new releases', 'newReleaseAlerts', enc('b', false), { newEpisodeNotifications: false }],
+    [
+      'older new-releases key',
+      'newEpisodeNotifications',
+      enc('b', false),
+      { newEpisodeNotifications: false },
+    ],
+    ['favourite updates', 'favourite_updates_on', enc('b', false), { favoriteAnimeUpdates: false }],
+    ['recommendations', 'recommendationNotifications', enc('b', true), { recommendationNotifications: true }],
+    ['font size', 'fontSize', enc('d', 18), { fontSize: 18 }],
+  ])('loads a stored %s', async (_name, key, raw, expected) => {
+    const { provider } = setup({ [key]: raw });
+    await provider.loadSettings();
+    expect(snapshot(provider)).toEqual({ ...FRESH, ...expected });
+  });
+
+  it('prefers "newReleaseAlerts" over the older key', async () => {
+    const { provider } = setup({
+      newReleaseAlerts: enc('b', true),
+      newEpisodeNotifications: enc('b', false),
+    });
+    await provider.loadSettings();
+    expect(provider.newEpisodeNotifications).toBe(true);
+  });
+
+  it('holds a stored end time only while it lies ahead; a passed one stays in the store', async () => {
+    const ahead = formatLocalIso(new Date(NOW.getTime() + 90_000));
+    const a = setup({ sleepTimerEndTime: enc('s', ahead) });
+    await a.provider.loadSettings();
+    expect(a.provider.isSleepTimerActive).toBe(true);
+    expect(a.provider.sleepTimerRemainingMinutes).toBe(1);
+
+    const passed = formatLocalIso(new Date(NOW.getTime() - 60_000));
+    const b = setup({ sleepTimerEndTime: enc('s', passed) });
+    await b.provider.loadSettings();
+    expect(b.provider.sleepTimerEndTime).toBeNull();
+    expect(b.raw.data.get('sleepTimerEndTime')).toBe(enc('s', passed));
+  });
+
+  // Every key falls back on its own: a bad value early in the list must not
+  // hide the values after it, nor the notification.
+  it.each<[string, string, string, Partial<typeof FRESH>]>([
+    ['an integer font size', 'fontSize', enc('i', 16), { fontSize: 14 }],
+    ['a font size of 0', 'fontSize', enc('d', 0), { fontSize: 14 }],
+    ['a font size of 500', 'fontSize', enc('d', 500), { fontSize: 14 }],
+    ['a theme-mode index of 3', 'themeMode', enc('i', 3), { themeMode: 'dark' }],
+    ['a theme-mode index of -1', 'themeMode', enc('i', -1), { themeMode: 'dark' }],
+    ['a theme mode stored as text', 'themeMode', enc('s', 'light'), { themeMode: 'dark' }],
+    ['a preset that no longer exists', 'themePreset', enc('s', 'neon'), { themePreset: 'midnight' }],
+    ['an accent colour as text', 'accentColor', enc('s', 'blue'), { accentColor: 0xff667eea }],
+    ['a speed of 0', 'defaultPlaybackSpeed', enc('d', 0), { defaultPlaybackSpeed: 1.0 }],
+    ['a boolean stored as text', 'autoPlayNext', enc('s', 'false'), { autoPlayNext: true }],
+    [
+      'an end time that does not parse',
+      'sleepTimerEndTime',
+      enc('s', 'tomorrow'),
+      { sleepTimerEndTime: null },
+    ],
+    [
+      'a 31st of February',
+      'sleepTimerEndTime',
+      enc('s', '2025-02-31T10:00:00.000'),
+      { sleepTimerEndTime: null },
+    ],
+    ['a value that is not JSON', 'themeMode', 'dark', { themeMode: 'dark' }],
+  ])('falls back for %s, reads every other key and notifies once', async (_name, key, raw, expected) => {
+    const {
+      provider,
+      notified,
+      raw: kv,
+    } = setup({
+      [key]: raw,
+      ...(key === 'fontSize' ? {} : { fontSize: enc('d', 17) }),
+      ...(key === 'themeMode' ? {} : { themeMode: enc('i', 1) }),
+    });
+    await provider.loadSettings();
+    expect(snapshot(provider)).toMatchObject(expected);
+    if (key !== 'fontSize') expect(provider.fontSize).toBe(17);
+    if (key !== 'themeMode') expect(provider.themeMode).toBe('light');
+    expect(notified).toHaveBeenCalledTimes(1);
+    // the bad value waits for the user to change the setting
+    expect(kv.data.get(key)).toBe(raw);
+  });
+
+  it('keeps going when one key cannot be read', async () => {
+    const raw = new MemoryKeyValue();
+    raw.data.set('fontSize', enc('d', 16));
+    const flaky: RawKeyValue = {
+      get: (key) => (key === 'themeMode' ? Promise.reject(new Error('read failed')) : raw.get(key)),
+      set: (key, value) => raw.set(key, value),
+      remove: (key) => raw.remove(key),
+    };
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(flaky), clock);
+    const notified = vi.fn();
+    provider.addListener(notified);
+    await provider.loadSettings();
+    expect(provider.themeMode).toBe('dark');
+    expect(provider.fontSize).toBe(16);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the older download key and drops it', async () => {
+    const { provider, store } = setup({ [discardedSettingsKey()]: enc('b', false) });
+    const getBool = vi.spyOn(store, 'getBool');
+    await provider.loadSettings();
+    expect(getBool).toHaveBeenCalledWith('autoDownloadNewEp');
+    expect(snapshot(provider)).toEqual(FRESH);
+  });
+
+  it('the holder starts the load when it is first looked up', async () => {
+    const { raw } = installMemoryPreferences();
+    raw.data.set('themePreset', enc('s', 'rose'));
+    const provider = settingsProviderHolder.get();
+    expect(provider.themePreset).toBe('premium');
+    await vi.waitFor(() => expect(provider.themePreset).toBe('rose'));
+  });
+});
+
+describe('SettingsProvider setters', () => {
+  type Case = [string, (p: SettingsProvider) => Promise<void>, string, string, Partial<typeof FRESH>];
+  const cases: Case[] = [
+    ['setThemeMode light', (p) => p.setThemeMode('light'), 'themeMode', enc('i', 1), { themeMode: 'light' }],
+    [
+      'setThemeMode system',
+      (p) => p.setThemeMode('system'),
+      'themeMode',
+      enc('i', 0),
+      { themeMode: 'system' },
+    ],
+    [
+      'setAccentColor',
+      (p) => p.setAccentColor(0xffe53935),
+      'accentColor',
+      enc('i', 0xffe53935),
+      { accentColor: 0xffe53935 },
+    ],
+    [
+      'setUseAmoledTheme',
+      (p) => p.setUseAmoledTheme(true),
+      'useAmoledTheme',
+      enc('b', true),
+      { useAmoledTheme: true },
+    ],
+    [
+      'setThemePreset',
+      (p) => p.setThemePreset('cyber'),
+      'themePreset',
+      enc('s', 'cyber'),
+      { themePreset: 'cyber' },
+    ],
+    [
+      'setDefaultQuality',
+      (p) => p.setDefaultQuality('480p'),
+      'defaultQuality',
+      enc('s', '480p'),
+      { defaultQuality: '480p' },
+    ],
+    [
+      'setAutoPlayNext',
+      (p) => p.setAutoPlayNext(false),
+      'autoPlayNext',
+      enc('b', false),
+      { autoPlayNext: false },
+    ],
+    [
+      'setSkipIntroByDefault',
+      (p) => p.setSkipIntroByDefault(false),
+      'skipIntroByDefault',
+      enc('b', false),
+      { skipIntroByDefault: false },
+    ],
+    [
+      'setDefaultPlaybackSpeed',
+      (p) => p.setDefaultPlaybackSpeed(1.5),
+      'defaultPlaybackSpeed',
+      enc('d', 1.5),
+      { defaultPlaybackSpeed: 1.5 },
+    ],
+    [
+      'setDataSaverMode',
+      (p) => p.setDataSaverMode(true),
+      'dataSaverMode',
+      enc('b', true),
+      { dataSaverMode: true },
+    ],
+    [
+      'setDownloadOnlyWifi',
+      (p) => p.setDownloadOnlyWifi(false),
+      'downloadOnlyWifi',
+      enc('b', false),
+      { downloadOnlyWifi: false },
+    ],
+    [
+      'setNewEpisodeNotifications',
+      (p) => p.setNewEpisodeNotifications(false),
+      'newReleaseAlerts',
+      enc('b', false),
+      { newEpisodeNotifications: false },
+    ],
+    [
+      'setFavoriteAnimeUpdates',
+      (p) => p.setFavoriteAnimeUpdates(false),
+      'favourite_updates_on',
+      enc('b', false),
+      { favoriteAnimeUpdates: false },
+    ],
+    [
+      'setRecommendationNotifications',
+      (p) => p.setRecommendationNotifications(true),
+      'recommendationNotifications',
+      enc('b', true),
+      { recommendationNotifications: true },
+    ],
+    ['setFontSize', (p) => p.setFontSize(19), 'fontSize', enc('d', 19), { fontSize: 19 }],
+  ];
+
+  it.each(cases)(
+    '%s shows the value at once, stores it and then notifies once',
+    async (_n, set, key, raw, value) => {
+      const { provider, notified, raw: kv } = setup();
+      await provider.loadSettings();
+      notified.mockClear();
+      const storedAtNotify: (string | undefined)[] = [];
+      provider.addListener(() => storedAtNotify.push(kv.data.get(key)));
+
+      const done = set(provider);
+      expect(snapshot(provider)).toMatchObject(value);
+      expect(notified).not.toHaveBeenCalled();
+      await done;
+      expect(kv.data.get(key)).toBe(raw);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(storedAtNotify).toEqual([raw]);
+    },
+  );
+
+  it.each(cases)(
+    '%s with a failed write puts the stored value back, notifies and resolves',
+    async (_n, set, key) => {
+      const { provider, notified, raw: kv } = setup();
+      await provider.loadSettings();
+      const before = snapshot(provider);
+      notified.mockClear();
+      kv.failWrites = true;
+      await expect(set(provider)).resolves.toBeUndefined();
+      expect(snapshot(provider)).toEqual(before);
+      expect(kv.data.has(key)).toBe(false);
+      expect(notified).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('stores a value equal to the current one again and notifies', async () => {
+    const { provider, notified, raw } = setup();
+    await provider.loadSettings();
+    notified.mockClear();
+    await provider.setThemeMode('dark');
+    expect(raw.data.get('themeMode')).toBe(enc('i', 2));
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed write goes back to the last stored value, not to a change still in flight', async () => {
+    const { provider, raw } = setup();
+    await provider.loadSettings();
+    await provider.setFontSize(16);
+    raw.failWrites = true;
+    const a = provider.setFontSize(17);
+    const b = provider.setFontSize(18);
+    await Promise.all([a, b]);
+    expect(provider.fontSize).toBe(16);
+  });
+
+  it('writes of one setting land in call order, so the last choice is the stored one', async () => {
+    vi.useFakeTimers();
+    const raw = new MemoryKeyValue();
+    // the first write is the slowest
+    let delay = 100;
+    const slow: RawKeyValue = {
+      get: (key) => raw.get(key),
+      set: (key, value) =>
+        new Promise((resolve) => setTimeout(() => resolve(raw.set(key, value)), (delay -= 10))),
+      remove: (key) => raw.remove(key),
+    };
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(slow), clock);
+    const all = Promise.all([14, 15, 16, 17, 18].map((size) => provider.setFontSize(size)));
+    await vi.runAllTimersAsync();
+    await all;
+    expect(provider.fontSize).toBe(18);
+    expect(raw.data.get('fontSize')).toBe(enc('d', 18));
+  });
+
+  it('switching the new-releases switch writes the new key and leaves the older one', async () => {
+    const { provider, raw } = setup({ newEpisodeNotifications: enc('b', false) });
+    await provider.loadSettings();
+    expect(provider.newEpisodeNotifications).toBe(false);
+    await provider.setNewEpisodeNotifications(true);
+    expect(raw.data.get('newReleaseAlerts')).toBe(enc('b', true));
+    expect(raw.data.get('newEpisodeNotifications')).toBe(enc('b', false));
+  });
+
+  it('builds the favourite-updates key from its code list', () => {
+    expect(favouriteUpdatesKey()).toBe('favourite_updates_on');
+    expect(favouriteUpdatesKey()).toHaveLength(20);
+    expect(discardedSettingsKey()).toHaveLength(17);
+  });
+});
+
+describe('SettingsProvider and a change during the first load', () => {
+  /** A store whose reads wait until `release` is called. */
+  function gatedSetup(stored: Record<string, string>) {
+    const raw = new MemoryKeyValue();
+    for (const [k, v] of Object.entries(stored)) raw.data.set(k, v);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // a slow store: its answers are the values it held when the load began
+    const seen = new Map(raw.data);
+    const gated: RawKeyValue = {
+      get: async (key) => {
+        await gate;
+        return seen.get(key) ?? null;
+      },
+      set: (key, value) => raw.set(key, value),
+      remove: (key) => raw.remove(key),
+    };
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(gated), clock);
+    return { raw, provider, release };
+  }
+
+  it('keeps the later choice in memory and in the store', async () => {
+    const { raw, provider, release } = gatedSetup({ themePreset: enc('s', 'ocean'), fontSize: enc('d', 13) });
+    const load = provider.loadSettings();
+    await provider.setThemePreset('rose');
+    release();
+    await load;
+    expect(provider.themePreset).toBe('rose');
+    expect(raw.data.get('themePreset')).toBe(enc('s', 'rose'));
+    expect(provider.fontSize).toBe(13);
+  });
+
+  it('takes the loaded value when the change made meanwhile failed to store', async () => {
+    const { raw, provider, release } = gatedSetup({ themePreset: enc('s', 'ocean') });
+    const load = provider.loadSettings();
+    raw.failWrites = true;
+    await provider.setThemePreset('rose');
+    release();
+    await load;
+    expect(provider.themePreset).toBe('ocean');
+  });
+});
+
+describe('SettingsProvider sleep timer', () => {
+  it('setSleepTimer with 30 stores the minutes and an end 30 minutes ahead', async () => {
+    const { provider, raw, notified } = setup();
+    await provider.setSleepTimer(30);
+    const end = new Date(NOW.getTime() + 30 * 60_000);
+    expect(raw.data.get('sleepTimerMinutes')).toBe(enc('i', 30));
+    expect(raw.data.get('sleepTimerEndTime')).toBe(enc('s', formatLocalIso(end)));
+    expect(provider.isSleepTimerActive).toBe(true);
+    expect(provider.sleepTimerRemainingMinutes).toBe(30);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['setSleepTimer(0)', (p: SettingsProvider) => p.setSleepTimer(0)],
+    ['cancelSleepTimer', (p: SettingsProvider) => p.cancelSleepTimer()],
+  ])('%s stores 0 minutes and removes the end', async (_n, clear) => {
+    const { provider, raw } = setup();
+    await provider.setSleepTimer(45);
+    await clear(provider);
+    expect(raw.data.get('sleepTimerMinutes')).toBe(enc('i', 0));
+    expect(raw.data.has('sleepTimerEndTime')).toBe(false);
+    expect(provider.isSleepTimerActive).toBe(false);
+    expect(provider.sleepTimerRemainingMinutes).toBe(0);
+  });
+
+  it('counts whole minutes toward zero, negative once the end has passed by more than a minute', async () => {
+    let now = NOW;
+    const raw = new MemoryKeyValue();
+    const provider = new SettingsProvider(
+      () => new TypedPreferenceStore(raw),
+      () => now,
+    );
+    await provider.setSleepTimer(15);
+    now = new Date(NOW.getTime() + 60_000 + 30_000);
+    expect(provider.sleepTimerRemainingMinutes).toBe(13);
+    now = new Date(NOW.getTime() + 17 * 60_000 + 5_000);
+    expect(provider.isSleepTimerActive).toBe(false);
+    expect(provider.sleepTimerRemainingMinutes).toBe(-2);
+  });
+
+  it('a failed write keeps the timer as it was', async () => {
+    const { provider, raw } = setup();
+    raw.failWrites = true;
+    await provider.setSleepTimer(30);
+    expect(provider.sleepTimerEndTime).toBeNull();
+  });
+});
+
+describe('local ISO time points', () => {
+  it.each([
+    ['2025-03-01T21:05:09.120', new Date(2025, 2, 1, 21, 5, 9, 120)],
+    ['2025-03-01T21:05:09.120456', new Date(2025, 2, 1, 21, 5, 9, 120)],
+    ['2025-03-01T21:05:09', new Date(2025, 2, 1, 21, 5, 9)],
+    ['2025-03-01 21:05', new Date(2025, 2, 1, 21, 5)],
+  ])('parses %s', (text, expected) => {
+    expect(parseLocalIso(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', 'now', '2025-13-01T00:00:00', '2025-03-01T25:00:00', '2025-03-01'])('rejects %j', (text) => {
+    expect(parseLocalIso(text)).toBeNull();
+  });
+
+  it('writes what it reads back', () => {
+    const d = new Date(2024, 0, 9, 3, 4, 5, 6);
+    expect(formatLocalIso(d)).toBe('2024-01-09T03:04:05.006');
+    expect(parseLocalIso(formatLocalIso(d))?.getTime()).toBe(d.getTime());
+  });
+});

@@ -10,11 +10,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './app/my_app';
-import { StartPage } from './app/start_page';
 import { _initServices, servicesReady } from './app/startup';
 import { appNavigator } from './core/navigator';
 import { capacitorOrientation } from './platform/system';
 import { exposeDebugHandle } from './debug/debug_handle';
+import { SplashScreen } from './screens/splash_screen';
 
 export { servicesReady };
 
@@ -23,7 +23,7 @@ export function main(container: HTMLElement): void {
   capacitorOrientation.lockPortrait().catch(() => {
     // browsers without the orientation lock keep their own
   });
-  appNavigator.reset('StartPage', () => <StartPage />);
+  appNavigator.reset('SplashScreen', () => <SplashScreen />);
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -1,0 +1,91 @@
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { usePopGuard } from '../core/page_context';
+import { useL10n } from '../l10n/l10n_scope';
+import { animeProviderHolder } from '../providers/anime_provider';
+import { connectivityServiceHolder } from '../services/connectivity_service';
+import { RemoteConfigService } from '../services/remote_config_service';
+import { FloatingPillNav } from '../widgets/floating_pill_nav';
+import { OfflineBanner } from '../widgets/offline_banner';
+import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
+import { useHomeController, type HomeControllerDeps } from './use_home_controller';
+import './home_screen.css';
+
+export const TAB_SLIDE_MS = 300;
+
+const slideFrames: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+
+export interface HomeScreenProps {
+  /** Tests hand in their own catalogue and connectivity. */
+  deps?: Partial<HomeControllerDeps>;
+}
+
+/** The shell of five tabs behind the bottom bar; it stays at the bottom of the page stack. */
+export function HomeScreen({ deps }: HomeScreenProps) {
+  const resolved = useMemo<HomeControllerDeps>(
+    () => ({
+      catalogue: animeProviderHolder.get(),
+      connectivity: connectivityServiceHolder.get(),
+      ...deps,
+    }),
+    [deps],
+  );
+  const controller = useHomeController(resolved);
+  const { currentIndex, slideSeq, selectTab, reloadAll, categoryLoading } = controller;
+  const l10n = useL10n();
+  const slideRef = useRef<HTMLDivElement | null>(null);
+
+  // the back button never leaves the shell
+  usePopGuard(() => false);
+
+  useEffect(() => {
+    const el = slideRef.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const animation = el.animate(slideFrames, {
+      duration: TAB_SLIDE_MS,
+      easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    });
+    return () => animation.cancel();
+  }, [slideSeq]);
+
+  const fullMode = RemoteConfigService.isFullMode;
+  let page;
+  switch (currentIndex) {
+    case 0:
+      page = <HomeTab reloadAll={reloadAll} categoryLoading={categoryLoading} />;
+      break;
+    case 1:
+      page = <MoviesTab reloadAll={reloadAll} categoryLoading={categoryLoading} />;
+      break;
+    case 2:
+      page = fullMode ? (
+        <PendingTab icon={<FileDownloadRounded />} label="Downloads" />
+      ) : (
+        <PendingTab icon={<VideoLibraryRounded />} label="Library" />
+      );
+      break;
+    case 3:
+      page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;
+      break;
+    default:
+      page = <PendingTab icon={<PersonRounded />} label={l10n.settings} />;
+  }
+
+  return (
+    <OfflineBanner>
+      <div className="zn-home" data-testid="home-screen">
+        <div className="zn-home__page" ref={slideRef}>
+          {/* another tab's page is made anew; the same tab keeps its page */}
+          <div key={currentIndex} className="zn-home__tab" data-tab={currentIndex}>
+            {page}
+          </div>
+        </div>
+        <FloatingPillNav currentIndex={currentIndex} onTap={selectTab} />
+      </div>
+    </OfflineBanner>
+  );
+}

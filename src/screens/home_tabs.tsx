@@ -1,0 +1,221 @@
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, type ReactNode } from 'react';
+
+import { useHolder, useHolderSelect } from '../core/holder_scope';
+import { useNavigator } from '../core/page_context';
+import { useL10n } from '../l10n/l10n_scope';
+import type { Anime } from '../models/anime_model';
+import { animeProviderHolder, type AnimeProvider } from '../providers/anime_provider';
+import { connectivityServiceHolder } from '../services/connectivity_service';
+import { AnimeListShimmer } from '../widgets/anime_list_shimmer';
+import { AnimeSection } from '../widgets/anime_section';
+import { ResumeSection } from '../widgets/continue_watching_section';
+import { HeroCarousel } from '../widgets/hero_carousel';
+import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
+import { PopularGenresGrid } from '../widgets/popular_genres_grid';
+import { GenresScreen } from './genres_screen';
+import { HomeAppBar, useFloatingBar } from './home_app_bar';
+import { PullToRefresh } from './pull_to_refresh';
+
+const FALLBACK_ROW = 10;
+const FALLBACK_HERO = 5;
+
+type Catalogue = Pick<
+  AnimeProvider,
+  | 'animeList'
+  | 'featuredAnime'
+  | 'recentAnime'
+  | 'trendingAnime'
+  | 'popularAnime'
+  | 'highestRatedAnime'
+  | 'movies'
+>;
+
+function ratedAtLeast(list: readonly Anime[], min: number): Anime[] {
+  return list.filter((a) => (a.rating ?? 0) >= min).slice(0, FALLBACK_ROW);
+}
+
+/** The lists the Home tab's rows show: each category, or a cut of the full list while it is empty. */
+export function homeRows(c: Catalogue) {
+  const orElse = (list: readonly Anime[], fallback: () => Anime[]) => (list.length > 0 ? list : fallback());
+  return {
+    hero: orElse(c.featuredAnime, () =>
+      c.trendingAnime.length > 0
+        ? c.trendingAnime.slice(0, FALLBACK_HERO)
+        : c.animeList.slice(0, FALLBACK_HERO),
+    ),
+    recent: orElse(c.recentAnime, () => c.animeList.slice(0, FALLBACK_ROW)),
+    trending: orElse(c.trendingAnime, () => ratedAtLeast(c.animeList, 8.0)),
+    popular: orElse(c.popularAnime, () => ratedAtLeast(c.animeList, 7.5)),
+    highestRated: orElse(c.highestRatedAnime, () => ratedAtLeast(c.animeList, 9.0)),
+  };
+}
+
+export interface TabProps {
+  /** Both catalogue loads; the retry controls do not wait for it. */
+  reloadAll: () => Promise<void>;
+  /** A category load the shell started is still running. */
+  categoryLoading: boolean;
+}
+
+/** A tab's scrolling list with the shared floating app bar on top. */
+function TabList({
+  children,
+  onRefresh,
+  bounce,
+}: {
+  children: ReactNode;
+  onRefresh?: () => Promise<unknown>;
+  bounce?: boolean;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const barHidden = useFloatingBar(scrollRef);
+  const body = (
+    <>
+      <HomeAppBar hidden={barHidden} />
+      {children}
+    </>
+  );
+  return (
+    <div ref={scrollRef} className={`zn-tab-list${bounce ? ' zn-tab-list--bounce' : ''}`}>
+      {onRefresh ? (
+        <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
+    </div>
+  );
+}
+
+/** The Home tab: the carousel, Keep Watching, the genres and the title rows. */
+export function HomeTab({ reloadAll }: TabProps) {
+  const catalogue = useHolder(animeProviderHolder);
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const hasData =
+    catalogue.featuredAnime.length > 0 ||
+    catalogue.trendingAnime.length > 0 ||
+    catalogue.recentAnime.length > 0;
+
+  let content: ReactNode;
+  if (catalogue.isLoading && !hasData) content = <AnimeListShimmer />;
+  else if (!catalogue.isLoading && catalogue.error != null && !hasData)
+    content = <CatalogueErrorView reloadAll={reloadAll} />;
+  else {
+    const rows = homeRows(catalogue);
+    content = (
+      <>
+        <div style={{ height: 16 }} />
+        <HeroCarousel animeList={rows.hero} />
+        <div style={{ height: 24 }} />
+        <ResumeSection />
+        <div className="zn-genres-header">
+          <h2>{l10n.popularGenres}</h2>
+          <ButtonBase
+            onClick={() => navigator.push('GenresScreen', () => <GenresScreen />)}
+            sx={{
+              color: '#F6C431',
+              fontSize: 14,
+              fontFamily: 'inherit',
+              borderRadius: '8px',
+              padding: '6px 8px',
+            }}
+          >
+            {l10n.viewMore}
+          </ButtonBase>
+        </div>
+        <PopularGenresGrid />
+        <div style={{ height: 24 }} />
+        <AnimeSection title={l10n.recentReleases} animeList={rows.recent} markNew />
+        <LatestEpisodesSection />
+        <div style={{ height: 8 }} />
+        <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
+        <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
+        <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
+        <div style={{ height: 100 }} />
+      </>
+    );
+  }
+  // a pull reloads the category rows too, or they could stay empty for the whole run
+  return <TabList onRefresh={reloadAll}>{content}</TabList>;
+}
+
+/** The Movies tab: one row of movies. */
+export function MoviesTab({ reloadAll, categoryLoading }: TabProps) {
+  const catalogue = useHolder(animeProviderHolder);
+  const l10n = useL10n();
+  const empty = catalogue.movies.length === 0;
+  let content: ReactNode;
+  if ((catalogue.isLoading || categoryLoading) && empty) content = <AnimeListShimmer />;
+  // empty with nothing loading: the failure panel, so the user has a way to load it again
+  else if (empty) content = <CatalogueErrorView reloadAll={reloadAll} />;
+  else
+    content = (
+      <>
+        <div style={{ height: 16 }} />
+        <AnimeSection title={`🎬 ${l10n.browseMovies}`} animeList={catalogue.movies} category="movies" />
+        <div style={{ height: 120 }} />
+      </>
+    );
+  return <TabList bounce>{content}</TabList>;
+}
+
+/** What a tab shows in place of its rows when the catalogue failed to load. */
+export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<void> }) {
+  // watched, so the view follows the device going on and off line
+  useHolderSelect(connectivityServiceHolder, (c) => c.isOffline);
+  const l10n = useL10n();
+  const retry = () => {
+    connectivityServiceHolder
+      .get()
+      .checkNow()
+      .catch(() => {});
+    reloadAll().catch(() => {});
+  };
+  return (
+    <div className="zn-failure" role="alert">
+      <WifiOffRounded sx={{ fontSize: 'clamp(50px, 15vw, 80px)', color: '#FF6B35' }} />
+      <div className="zn-failure__title">Failed to load content</div>
+      <div className="zn-failure__text">
+        Check your internet connection
+        <br />
+        and try again
+      </div>
+      <Button
+        onClick={retry}
+        startIcon={<RefreshRounded />}
+        disableElevation
+        variant="contained"
+        sx={{
+          mt: 3,
+          px: 3,
+          py: 1.2,
+          borderRadius: '12px',
+          bgcolor: '#F6C431',
+          color: '#000',
+          fontWeight: 600,
+          textTransform: 'none',
+          fontFamily: 'inherit',
+          '&:hover': { bgcolor: '#E0B02A' },
+        }}
+      >
+        {l10n.retry}
+      </Button>
+    </div>
+  );
+}
+
+/** Tabs whose pages come later: their name and icon. */
+export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <div className="zn-pending-tab">
+      {icon}
+      <h1>{label}</h1>
+    </div>
+  );
+}

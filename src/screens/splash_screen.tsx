@@ -1,0 +1,83 @@
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+
+import { useNavigator } from '../core/page_context';
+import { servicesReady } from '../app/startup';
+import { connectivityServiceHolder } from '../services/connectivity_service';
+import { animeProviderHolder } from '../providers/anime_provider';
+import { HomeScreen } from './home_screen';
+import { useSplashController, type SplashDeps } from './use_splash_controller';
+import './splash_screen.css';
+
+export interface SplashScreenProps {
+  /** Tests hand in their own probe, signal and loads. */
+  deps?: Partial<SplashDeps>;
+}
+
+/** The first page: the wordmark while connectivity and the remote flags settle, then the home shell. */
+export function SplashScreen({ deps }: SplashScreenProps) {
+  const navigator = useNavigator();
+  const resolved = useMemo<SplashDeps>(
+    () => ({
+      checkNow: () => connectivityServiceHolder.get().checkNow(),
+      servicesReady: servicesReady.future,
+      startCatalogueLoads: () => {
+        const provider = animeProviderHolder.get();
+        provider.fetchAnime().catch(() => {});
+        provider.fetchCategoryData().catch(() => {});
+      },
+      openHome: () => {
+        navigator.replace('HomeScreen', () => <HomeScreen />).catch(() => {});
+      },
+      ...deps,
+    }),
+    [deps, navigator],
+  );
+  const { dataReady, showOfflineNotice } = useSplashController(resolved);
+  const primary = useTheme().palette.primary.main;
+
+  return (
+    <div className="zn-splash" data-testid="splash-screen">
+      <div className="zn-splash__column">
+        <div className="zn-splash__space" />
+        <div className="zn-splash__logo" role="heading" aria-level={1} aria-label="ANIME ZENTARI">
+          <span
+            className="zn-splash__logo-box"
+            style={{
+              background: `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.7)})`,
+              boxShadow: `0 0 24px 2px ${alpha(primary, 0.4)}`,
+            }}
+          >
+            ANIME
+          </span>
+          <span className="zn-splash__wordmark">ZENTARI</span>
+        </div>
+        <div className="zn-splash__tagline">Discover anime anywhere</div>
+        <div className="zn-splash__space" />
+        <div className="zn-splash__notice-slot" aria-live="polite">
+          {showOfflineNotice && (
+            <div className="zn-splash__notice" role="status">
+              <WifiOffRounded sx={{ fontSize: 18 }} />
+              <span>No internet — loading offline content…</span>
+            </div>
+          )}
+        </div>
+        <div
+          className="zn-splash__progress"
+          role="progressbar"
+          aria-label="Loading"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={dataReady ? 100 : undefined}
+        >
+          <div
+            className="zn-splash__bar"
+            data-determinate={dataReady}
+            style={{ background: alpha(primary, 0.6) }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { within } from '../core/one_shot';
+
+/** The shortest time the splash stays, counted from its first frame. */
+export const SPLASH_MIN_MS = 2_000;
+/** The longest wait for start-up to have tried the remote flags. */
+export const SERVICES_READY_WAIT_MS = 3_000;
+/** How long the offline notice shows before the shell opens. */
+export const OFFLINE_NOTICE_MS = 2_000;
+
+export interface SplashDeps {
+  /** One connectivity pass; true when the device counts as online. */
+  checkNow: () => Promise<boolean>;
+  /** Completes once start-up has tried the remote configuration. */
+  servicesReady: Promise<void>;
+  /** Starts both catalogue loads without waiting; never raises. */
+  startCatalogueLoads: () => void;
+  /** Replaces the splash with the home shell. */
+  openHome: () => void;
+}
+
+export interface SplashState {
+  dataReady: boolean;
+  minTimeElapsed: boolean;
+  showOfflineNotice: boolean;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The splash's timing: at least 2 s from the first frame, and online also
+ * until start-up has tried the remote flags (at most 3 s), or offline 2 s of
+ * notice. Whichever ends second opens the shell, once.
+ */
+export function useSplashController(deps: SplashDeps): SplashState {
+  const [state, setState] = useState<SplashState>({
+    dataReady: false,
+    minTimeElapsed: false,
+    showOfflineNotice: false,
+  });
+  const latestDeps = useRef(deps);
+  const hasNavigated = useRef(false);
+  const flags = useRef({ dataReady: false, minTimeElapsed: false });
+
+  useEffect(() => {
+    latestDeps.current = deps;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const tryNavigate = () => {
+      if (!alive || hasNavigated.current) return;
+      if (!flags.current.dataReady || !flags.current.minTimeElapsed) return;
+      hasNavigated.current = true;
+      latestDeps.current.openHome();
+    };
+
+    const minTimer = setTimeout(() => {
+      if (!alive) return;
+      flags.current.minTimeElapsed = true;
+      setState((s) => ({ ...s, minTimeElapsed: true }));
+      tryNavigate();
+    }, SPLASH_MIN_MS);
+
+    const loadAnimeData = async () => {
+      let online: boolean;
+      try {
+        online = await latestDeps.current.checkNow();
+      } catch {
+        online = false;
+      }
+      if (!alive) return;
+      if (online) {
+        // a time-out and a failed signal both count as done
+        await within(latestDeps.current.servicesReady, SERVICES_READY_WAIT_MS);
+        if (!alive) return;
+        flags.current.dataReady = true;
+        setState((s) => ({ ...s, dataReady: true }));
+        tryNavigate();
+        try {
+          latestDeps.current.startCatalogueLoads();
+        } catch {
+          // the shell's catalogue check starts them again
+        }
+        return;
+      }
+      setState((s) => ({ ...s, showOfflineNotice: true }));
+      await sleep(OFFLINE_NOTICE_MS);
+      if (!alive) return;
+      flags.current.dataReady = true;
+      setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));
+      tryNavigate();
+    };
+    loadAnimeData().catch(() => {});
+
+    return () => {
+      alive = false;
+      clearTimeout(minTimer);
+      // a page made again (development double mount) starts its timing over
+      flags.current = { dataReady: false, minTimeElapsed: false };
+    };
+  }, []);
+
+  return state;
+}

@@ -1,0 +1,372 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import MovieRounded from '@mui/icons-material/MovieRounded';
+import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
+import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { uiService, type UiService } from '../core/ui_service';
+import type { Anime } from '../models/anime_model';
+import { ApiService } from '../services/api_service';
+import { RemoteConfigService } from '../services/remote_config_service';
+import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
+import { useDragScroll } from './drag_scroll';
+import { NetworkImage } from './network_image';
+import { useOpenAnime } from './page_links';
+import './title_row.css';
+
+const GOLD = '#F6C431';
+const CARD_BG = '#1A1A2E';
+const CARD_WIDTH = 320;
+const ROW_HEIGHT = 200;
+const PICTURE_WIDTH = 120;
+const SNACK_MS = 4_000;
+const GREY_800 = '#424242';
+const GREY_850 = '#303030';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The whole watched percentage, counted in integers so 29 s of 100 s reads 29 %. */
+export function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
+  if (!(entry.duration >= 1)) return 0;
+  const percent = Math.floor((entry.position * 100) / entry.duration);
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** "41% • 14m 0s left". */
+export function resumeLine(entry: Pick<ViewRecord, 'position' | 'duration'>): string {
+  const left = Math.max(0, entry.duration - entry.position);
+  return `${resumePercent(entry)}% • ${ViewRecordService.formatTime(left)} left`;
+}
+
+/** "EP 7", "S2 · EP 7", or "Movie". */
+export function resumeEpisodeLabel(
+  entry: Pick<ViewRecord, 'isSeries' | 'seasonNumber' | 'episodeNumber'>,
+): string {
+  if (!entry.isSeries) return 'Movie';
+  return entry.seasonNumber == null
+    ? `EP ${entry.episodeNumber}`
+    : `S${entry.seasonNumber} · EP ${entry.episodeNumber}`;
+}
+
+/** The entry's age in whole days, hours or minutes; under a minute (or ahead of the clock) "Just now". */
+export function timeAgo(lastWatched: Date, now: Date): string {
+  const age = now.getTime() - lastWatched.getTime();
+  if (!Number.isFinite(age) || age < MINUTE_MS) return 'Just now';
+  if (age >= DAY_MS) return `${Math.floor(age / DAY_MS)}d ago`;
+  if (age >= HOUR_MS) return `${Math.floor(age / HOUR_MS)}h ago`;
+  return `${Math.floor(age / MINUTE_MS)}m ago`;
+}
+
+/** A whole decimal number, as the history stores a title's id; anything else is none. */
+function parseAnimeId(text: string): number | null {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const id = Number(text.trim());
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+type History = Pick<typeof ViewRecordService, 'getResume' | 'removeItem' | 'saveProgress'>;
+
+export interface ResumeSectionProps {
+  history?: History;
+  /** Makes the client of one card's detail request. */
+  makeApi?: () => Pick<ApiService, 'getAnimeDetail'>;
+  ui?: UiService;
+  isFullMode?: () => boolean;
+  now?: () => Date;
+}
+
+/** The "Keep Watching" row: the unfinished episodes to resume, full mode only. */
+export function ResumeSection({
+  history = ViewRecordService,
+  makeApi = () => new ApiService(),
+  ui = uiService,
+  isFullMode = () => RemoteConfigService.isFullMode,
+  now = () => new Date(),
+}: ResumeSectionProps) {
+  const [items, setItems] = useState<ViewRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(false);
+  const deps = useRef({ history, makeApi, ui });
+  useEffect(() => {
+    deps.current = { history, makeApi, ui };
+  });
+  const rowRef = useDragScroll<HTMLDivElement>();
+  const openAnime = useOpenAnime();
+
+  const loadResume = useCallback(async () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    try {
+      const list = await deps.current.history.getResume();
+      if (!mounted.current) return;
+      setItems(list);
+      setLoading(false);
+    } catch {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadResume();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadResume]);
+
+  const onCardTap = useCallback(
+    (entry: ViewRecord) => {
+      openAnime(async (): Promise<Anime | null> => {
+        try {
+          const id = parseAnimeId(entry.animeId);
+          if (id == null) throw new Error('not a title id');
+          return await deps.current.makeApi().getAnimeDetail(id);
+        } catch {
+          if (mounted.current) {
+            deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, { background: '#D32F2F' });
+          }
+          return null;
+        }
+      });
+    },
+    [openAnime],
+  );
+
+  const removeItem = useCallback(
+    async (entry: ViewRecord) => {
+      const { history: h, ui: u } = deps.current;
+      try {
+        await h.removeItem(entry.animeId, entry.episodeId);
+      } catch {
+        // the list reloads below and shows what the store holds
+      }
+      loadResume();
+      if (!mounted.current) return;
+      u.showSnackBar(`Removed ${entry.animeTitle} from list`, SNACK_MS, {
+        background: CARD_BG,
+        action: {
+          label: 'UNDO',
+          onPress: () => {
+            h.saveProgress(
+              entry.animeId,
+              entry.thumbnail,
+              entry.animeTitle,
+              entry.duration,
+              entry.isSeries,
+              entry.episodeId,
+              entry.episodeNumber,
+              entry.position,
+              { seasonNumber: entry.seasonNumber },
+            )
+              .catch(() => {})
+              .then(() => loadResume());
+          },
+        },
+      });
+    },
+    [loadResume],
+  );
+
+  if (loading) return <ResumeShimmer />;
+  if (items.length === 0 || !isFullMode()) return null;
+  const at = now();
+
+  return (
+    <section aria-label="Keep Watching" style={{ marginBottom: 24 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', marginBottom: 12 }}>
+        <PlayCircleOutlineRounded sx={{ fontSize: 28, color: GOLD }} />
+        <h2
+          style={{
+            margin: 0,
+            marginInlineStart: 8,
+            flex: '1 1 auto',
+            color: '#fff',
+            fontSize: 22,
+            fontWeight: 700,
+          }}
+        >
+          Keep Watching
+        </h2>
+        <ButtonBase
+          sx={{ color: GOLD, fontSize: 14, fontFamily: 'inherit', borderRadius: '8px', padding: '4px 8px' }}
+        >
+          View All
+        </ButtonBase>
+      </div>
+      <div ref={rowRef} className="zn-row" style={{ height: ROW_HEIGHT, gap: 12, padding: '0 16px' }}>
+        {items.map((entry) => (
+          <ResumeCard
+            key={`${entry.animeId}-${entry.episodeId}`}
+            entry={entry}
+            ago={timeAgo(entry.lastWatched, at)}
+            onTap={onCardTap}
+            onRemove={removeItem}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ResumeCard({
+  entry,
+  ago,
+  onTap,
+  onRemove,
+}: {
+  entry: ViewRecord;
+  ago: string;
+  onTap: (entry: ViewRecord) => void;
+  onRemove: (entry: ViewRecord) => void;
+}) {
+  const percent = resumePercent(entry);
+  return (
+    <ButtonBase
+      component="div"
+      onClick={() => onTap(entry)}
+      aria-label={`${entry.animeTitle}, ${resumeEpisodeLabel(entry)}`}
+      sx={{
+        flex: 'none',
+        width: CARD_WIDTH,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        background: CARD_BG,
+        border: '1px solid rgba(255,255,255,0.1)',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        textAlign: 'start',
+        fontFamily: 'inherit',
+        color: '#fff',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 'none', width: PICTURE_WIDTH, height: '100%' }}>
+        <NetworkImage
+          src={entry.thumbnail}
+          placeholder={
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: GREY_800,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <CircularProgress size={18} thickness={5} sx={{ color: GOLD }} />
+            </div>
+          }
+          fallback={
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: GREY_800,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <MovieRounded sx={{ fontSize: 32, color: 'rgba(255,255,255,0.3)' }} />
+            </div>
+          }
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.7))',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <PlayCircleFilledRounded sx={{ fontSize: 48, color: GOLD }} />
+        </div>
+      </div>
+      <div style={{ flex: '1 1 auto', minWidth: 0, padding: 12, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            fontSize: 16,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {entry.animeTitle}
+        </div>
+        <span
+          style={{
+            alignSelf: 'flex-start',
+            marginTop: 8,
+            padding: '3px 8px',
+            borderRadius: 6,
+            background: 'rgba(246,196,49,0.2)',
+            color: GOLD,
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          {resumeEpisodeLabel(entry)}
+        </span>
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          style={{ marginTop: 12, height: 4, borderRadius: 4, background: GREY_800, overflow: 'hidden' }}
+        >
+          <div style={{ width: `${percent}%`, height: '100%', background: GOLD, borderRadius: 4 }} />
+        </div>
+        <div style={{ marginTop: 6, fontSize: 11, color: '#9E9E9E' }}>{resumeLine(entry)}</div>
+        <div style={{ marginTop: 'auto', fontSize: 11, color: '#9E9E9E' }}>{ago}</div>
+      </div>
+      <IconButton
+        aria-label={`Remove ${entry.animeTitle}`}
+        size="small"
+        onClick={(event) => {
+          event.stopPropagation();
+          onRemove(entry);
+        }}
+        onMouseDown={(event) => event.stopPropagation()}
+        onTouchStart={(event) => event.stopPropagation()}
+        sx={{ alignSelf: 'flex-start', margin: '4px', color: '#9E9E9E' }}
+      >
+        <CloseRounded sx={{ fontSize: 20 }} />
+      </IconButton>
+    </ButtonBase>
+  );
+}
+
+function ResumeShimmer() {
+  return (
+    <div data-testid="keep-watching-placeholder" aria-hidden="true" style={{ marginBottom: 24 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', marginBottom: 12 }}>
+        <div style={{ width: 28, height: 28, borderRadius: 6, background: GREY_800 }} />
+        <div style={{ width: 180, height: 24, borderRadius: 4, background: GREY_800 }} />
+      </div>
+      <div style={{ display: 'flex', gap: 12, padding: '0 16px', overflow: 'hidden', height: ROW_HEIGHT }}>
+        {Array.from({ length: 3 }, (_, i) => (
+          <div
+            key={i}
+            style={{
+              flex: 'none',
+              width: CARD_WIDTH,
+              height: ROW_HEIGHT,
+              borderRadius: 12,
+              background: GREY_850,
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -102,12 +102,14 @@ export function backendModule(): StandinModule {
     let empty = false;
     let answers: BackendAnswerRule[] = [];
     let requests: BackendRequestRecord[] = [];
+    let requestTotal = 0;
     let views: TrackedView[] = [];
     let searches: TrackedSearch[] = [];
     ctx.onReset(() => {
       empty = false;
       answers = [];
       requests = [];
+      requestTotal = 0;
       views = [];
       searches = [];
     });
@@ -129,6 +131,7 @@ export function backendModule(): StandinModule {
 
     const route = (method: 'GET' | 'POST', path: string, handler: Handler) => {
       ctx.api.on(method, BACKEND_PREFIX + path, (req) => {
+        requestTotal++;
         requests.push({ method: req.method, path: req.path, query: req.query.toString(), at: Date.now() });
         if (requests.length > LOG_LIMIT) requests.shift();
         return cannedAnswer(req.path) ?? handler(req);
@@ -306,7 +309,8 @@ export function backendModule(): StandinModule {
 
     // test controls
     ctx.control.get('/__control/backend/tracked', () => json({ views, searches }));
-    ctx.control.get('/__control/backend/requests', () => json({ requests }));
+    // the log keeps the last requests; `total` counts every one since the last reset
+    ctx.control.get('/__control/backend/requests', () => json({ requests, total: requestTotal }));
     ctx.control.post('/__control/backend/answers', (req) => {
       const body = parseJsonBody<{ rules?: BackendAnswerRule[] }>(req) ?? {};
       answers = (body.rules ?? []).map((r) => ({ ...r }));

@@ -115,8 +115,20 @@ for (const latency of LATENCIES) {
         standins.faults.latencyMs = latency;
       },
     };
-    bench('raw fetch', rawReads, options);
-    bench('ApiService, cold cache', coldClientReads, options);
+    bench(
+      'raw fetch',
+      async () => {
+        await rawReads();
+      },
+      options,
+    );
+    bench(
+      'ApiService, cold cache',
+      async () => {
+        await coldClientReads();
+      },
+      options,
+    );
   });
 }
 

@@ -165,6 +165,7 @@ describe('MyApp themes', () => {
     act(() => scheme.set(false));
     expect(screen.getByTestId('probe').dataset.mode).toBe('light');
     expect(screen.getByTestId('background').textContent).toBe('#f5f5f5');
+    expect(document.body.style.backgroundColor).toBe('rgb(245, 245, 245)');
     expect(transition).toHaveBeenCalledTimes(1);
   });
 });

@@ -55,6 +55,12 @@ export function MyApp({
     root.lang = languageCode;
   }, [direction, languageCode]);
 
+  // the page's own inline colour covers the first paint before the theme exists
+  const pageBackground = theme.palette.background.default;
+  useLayoutEffect(() => {
+    document.body.style.backgroundColor = pageBackground;
+  }, [pageBackground]);
+
   useBackButtons(navigator, lifecycle.onBackButton);
 
   useEffect(

@@ -35,7 +35,12 @@ export function HomeScreen({ deps }: HomeScreenProps) {
     [deps],
   );
   const controller = useHomeController(resolved);
-  const { currentIndex, slideSeq, selectTab, reloadAll, categoryLoading } = controller;
+  const { currentIndex, slideSeq, selectTab } = controller;
+  const tabProps = {
+    reloadAll: controller.reloadAll,
+    categoryLoading: controller.categoryLoading,
+    checkPending: controller.checkPending,
+  };
   const l10n = useL10n();
   const slideRef = useRef<HTMLDivElement | null>(null);
 
@@ -56,10 +61,10 @@ export function HomeScreen({ deps }: HomeScreenProps) {
   let page;
   switch (currentIndex) {
     case 0:
-      page = <HomeTab reloadAll={reloadAll} categoryLoading={categoryLoading} />;
+      page = <HomeTab {...tabProps} />;
       break;
     case 1:
-      page = <MoviesTab reloadAll={reloadAll} categoryLoading={categoryLoading} />;
+      page = <MoviesTab {...tabProps} />;
       break;
     case 2:
       page = fullMode ? (

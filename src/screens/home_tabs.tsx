@@ -59,6 +59,8 @@ export interface TabProps {
   reloadAll: () => Promise<void>;
   /** A category load the shell started is still running. */
   categoryLoading: boolean;
+  /** The shell has not started its loads yet. */
+  checkPending: boolean;
 }
 
 /** A tab's scrolling list with the shared floating app bar on top. */
@@ -93,7 +95,7 @@ function TabList({
 }
 
 /** The Home tab: the carousel, Keep Watching, the genres and the title rows. */
-export function HomeTab({ reloadAll }: TabProps) {
+export function HomeTab({ reloadAll, checkPending }: TabProps) {
   const catalogue = useHolder(animeProviderHolder);
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -103,7 +105,8 @@ export function HomeTab({ reloadAll }: TabProps) {
     catalogue.recentAnime.length > 0;
 
   let content: ReactNode;
-  if (catalogue.isLoading && !hasData) content = <AnimeListShimmer />;
+  // the frame before the shell's check shows the placeholder, not rows that load once and are dropped
+  if ((catalogue.isLoading || checkPending) && !hasData) content = <AnimeListShimmer />;
   else if (!catalogue.isLoading && catalogue.error != null && !hasData)
     content = <CatalogueErrorView reloadAll={reloadAll} />;
   else {
@@ -146,12 +149,12 @@ export function HomeTab({ reloadAll }: TabProps) {
 }
 
 /** The Movies tab: one row of movies. */
-export function MoviesTab({ reloadAll, categoryLoading }: TabProps) {
+export function MoviesTab({ reloadAll, categoryLoading, checkPending }: TabProps) {
   const catalogue = useHolder(animeProviderHolder);
   const l10n = useL10n();
   const empty = catalogue.movies.length === 0;
   let content: ReactNode;
-  if ((catalogue.isLoading || categoryLoading) && empty) content = <AnimeListShimmer />;
+  if ((catalogue.isLoading || categoryLoading || checkPending) && empty) content = <AnimeListShimmer />;
   // empty with nothing loading: the failure panel, so the user has a way to load it again
   else if (empty) content = <CatalogueErrorView reloadAll={reloadAll} />;
   else

@@ -41,6 +41,8 @@ export interface HomeController {
   selectTab(index: number): void;
   /** A category load started by the shell is running (the holder has no flag for it). */
   categoryLoading: boolean;
+  /** The catalogue check has not run yet: the first frame, before any load of the shell's own. */
+  checkPending: boolean;
   /** Both loads, for the retry controls; not awaited there. */
   reloadAll(): Promise<void>;
 }
@@ -57,6 +59,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [slideSeq, setSlideSeq] = useState(0);
   const [categoryLoads, setCategoryLoads] = useState(0);
+  const [checkPending, setCheckPending] = useState(true);
   const categoryLoadsRunning = useRef(0);
   const mounted = useRef(false);
   const latest = useRef(deps);
@@ -108,6 +111,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
     // the check reads the lists only: after an online splash its loads are joined by the backend client
     if (catalogue.animeList.length === 0) startAnime();
     if (categoriesEmpty(catalogue)) startCategories();
+    setCheckPending(false);
     frame = requestAnimationFrame(() => {
       if (mounted.current) latest.current.afterCatalogueCheck?.();
     });
@@ -125,5 +129,12 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
     setSlideSeq((n) => n + 1);
   }, []);
 
-  return { currentIndex, slideSeq, selectTab, categoryLoading: categoryLoads > 0, reloadAll };
+  return {
+    currentIndex,
+    slideSeq,
+    selectTab,
+    categoryLoading: categoryLoads > 0,
+    checkPending,
+    reloadAll,
+  };
 }

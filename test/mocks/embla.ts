@@ -55,7 +55,7 @@ export const fakeEmblas: FakeEmbla[] = [];
 export function fakeEmblaModule() {
   return {
     // one fake per carousel, kept across its re-renders
-    default: () => useFakeEmbla(),
+    default: useFakeEmbla,
   };
 }
 

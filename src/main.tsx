@@ -9,6 +9,7 @@ import './main.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { wireAds } from './app/ads_wiring';
 import { MyApp } from './app/my_app';
 import { _initServices, servicesReady } from './app/startup';
 import { appNavigator } from './core/navigator';
@@ -30,5 +31,6 @@ export function main(container: HTMLElement): void {
     </StrictMode>,
   );
   exposeDebugHandle();
+  wireAds();
   _initServices().catch(() => {});
 }

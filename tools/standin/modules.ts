@@ -1,6 +1,7 @@
 import { anilistModule } from './anilist/anilist_routes';
 import { backendModule } from './backend';
 import type { StandinModule } from './context';
+import { engagementModule } from './engagement';
 import { probeModule } from './probe';
 import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
 
@@ -10,5 +11,11 @@ export interface ModuleOptions {
 
 /** Every stand-in service, in the order their routes are tried. */
 export function standinModules(options: ModuleOptions = {}): StandinModule[] {
-  return [remoteConfigModule(options.remoteConfig), probeModule(), anilistModule(), backendModule()];
+  return [
+    remoteConfigModule(options.remoteConfig),
+    probeModule(),
+    anilistModule(),
+    backendModule(),
+    engagementModule(),
+  ];
 }

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+
+import { useNavigator, usePageId } from '../core/page_context';
+import type { Anime } from '../models/anime_model';
+import { AdManager } from '../services/ad_manager';
+
+/**
+ * Pages that widgets open but may not import (screens sit to their right):
+ * each screen's module registers its builder here when it loads.
+ */
+interface PageBuilders {
+  /** A title's detail page. */
+  AnimeDetailScreenEnhanced: (anime: Anime) => ReactNode;
+  /** The titles of one genre. */
+  GenreAnimeListScreen: (genre: string) => ReactNode;
+}
+
+const builders: Partial<PageBuilders> = {};
+
+export function registerPage<K extends keyof PageBuilders>(name: K, build: PageBuilders[K] | null): void {
+  if (build) builders[name] = build;
+  else delete builders[name];
+}
+
+function builderOf<K extends keyof PageBuilders>(name: K): PageBuilders[K] | undefined {
+  return builders[name];
+}
+
+/** While nothing was pushed (no page registered yet), further taps wait this long before they count. */
+const SETTLE_MS = 500;
+
+/**
+ * One opening at a time from a surface: a tap while an opening runs (a
+ * double tap) is ignored, and nothing opens unless the surface's page is
+ * still on top when the opening gets there. The opening may await a load
+ * first; it answers the pushed page's promise, or nothing when it pushed none.
+ */
+export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<unknown> | undefined) => void {
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  const busy = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    (open) => {
+      const onTop = () => mounted.current && (pageId == null || navigator.isTop(pageId));
+      if (busy.current || !onTop()) return;
+      busy.current = true;
+      const release = () => {
+        busy.current = false;
+      };
+      let pushed: Promise<unknown> | undefined;
+      try {
+        pushed = open(onTop);
+      } catch {
+        release();
+        return;
+      }
+      if (!pushed) {
+        setTimeout(release, SETTLE_MS);
+        return;
+      }
+      // a failed load is the opening's own business: here it only ends the opening
+      pushed.catch(() => {}).finally(release);
+    },
+    [navigator, pageId],
+  );
+}
+
+/** What a surface opens: a title it holds, or a load that answers one (none on failure). */
+export type AnimeToOpen = Anime | (() => Promise<Anime | null>);
+
+/**
+ * Opens a title's detail page the way every surface does: the visit is
+ * counted for the interstitial rule, then the page is pushed.
+ */
+export function useOpenAnime(): (anime: AnimeToOpen) => void {
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  return useCallback(
+    (target) =>
+      oneOpening((stillOnTop) => {
+        const openLoaded = (anime: Anime | null): Promise<unknown> | undefined => {
+          if (!anime || !stillOnTop()) return undefined;
+          AdManager.onAnimeVisit();
+          const build = builderOf('AnimeDetailScreenEnhanced');
+          if (!build) return undefined;
+          return navigator.push('AnimeDetailScreenEnhanced', () => build(anime));
+        };
+        if (typeof target !== 'function') return openLoaded(target);
+        // hold the opening (and with it further taps) until the load and the page are done
+        return target().then((anime) => openLoaded(anime) ?? delay(SETTLE_MS));
+      }),
+    [navigator, oneOpening],
+  );
+}
+
+/** Opens the list of one genre's titles. */
+export function useOpenGenre(): (genre: string) => void {
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  return useCallback(
+    (genre) =>
+      oneOpening(() => {
+        const build = builderOf('GenreAnimeListScreen');
+        return build ? navigator.push('GenreAnimeListScreen', () => build(genre)) : undefined;
+      }),
+    [navigator, oneOpening],
+  );
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

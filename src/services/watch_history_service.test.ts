@@ -197,6 +197,16 @@ describe('saving positions', () => {
     expect(history.some((r) => r.episodeId === '0')).toBe(false);
   });
 
+  it('reads a stored history over the cap whole, and the next write trims it', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => entry({ [M.itI]: String(i) }));
+    await store.setString(KEY, JSON.stringify(many));
+    expect(await ViewRecordService.getHistory()).toHaveLength(60);
+    await save('2', 'new');
+    const history = await reread();
+    expect(history).toHaveLength(50);
+    expect(history[0].episodeId).toBe('new');
+  });
+
   it('stores the season only when given, and reads it back', async () => {
     await save('1', '10', 1, 10, { seasonNumber: 2 });
     await save('1', '11');

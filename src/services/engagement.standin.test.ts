@@ -10,7 +10,7 @@ import { FakeAdNetwork } from '../platform/fake_ads';
 import { setHttpClient } from '../platform/http';
 import { AnalyticsService } from './analytics_service';
 import { AnnouncementService } from './announcement_service';
-import { FeedbackService } from './feedback_service';
+import { FeedbackService } from './episode_report_service';
 
 let standins: RunningStandins;
 

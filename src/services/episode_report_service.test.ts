@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { HttpTimeoutError, type HttpClient, type HttpRequest } from '../platform/http';
-import { FeedbackService } from './feedback_service';
+import { FeedbackService } from './episode_report_service';
 
 function answering(status: number, body: string) {
   const requests: HttpRequest[] = [];

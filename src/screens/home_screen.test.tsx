@@ -7,6 +7,7 @@ import { PageContext } from '../core/page_context';
 import { Anime } from '../models/anime_model';
 import { StandinReachability } from '../platform/reachability';
 import { AnimeProvider, animeProviderHolder, type CatalogueBackend } from '../providers/anime_provider';
+import { AdManager } from '../services/ad_manager';
 import { ApiService, type HomeData } from '../services/api_service';
 import { ConnectivityService, connectivityServiceHolder } from '../services/connectivity_service';
 import { RemoteConfigService } from '../services/remote_config_service';
@@ -302,6 +303,22 @@ describe('HomeScreen tabs', () => {
   });
 });
 
+describe('Home tab banner slots', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['outside an ad-free period', 2, false],
+    ['in an ad-free period', 0, true],
+  ])('%s the tab holds %i banner slots', async (_name, count, adFree) => {
+    const s = setUp();
+    vi.spyOn(AdManager, 'isAdFree', 'get').mockReturnValue(adFree);
+    renderShell(s);
+    await settle();
+    expect(screen.queryAllByTestId('ad-slot-banner')).toHaveLength(count);
+  });
+});
+
 describe('Home tab rows', () => {
   const empty = {
     animeList: [] as Anime[],
@@ -322,7 +339,7 @@ describe('Home tab rows', () => {
     const ratings = [9.5, 7.0, 8.2, null, 7.5, 9.0, 8.0, 6.0, 7.9, 9.9, 8.5, 7.6];
     const all = ratings.map((rating, i) => new Anime({ id: i + 1, rating }));
     const rows = homeRows({ ...empty, animeList: all });
-    const ids = (list: Anime[]) => list.map((a) => a.id);
+    const ids = (list: readonly Anime[]) => list.map((a) => a.id);
     expect(ids(rows.hero)).toEqual([1, 2, 3, 4, 5]);
     expect(ids(rows.recent)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(ids(rows.trending)).toEqual([1, 3, 6, 7, 10, 11]);

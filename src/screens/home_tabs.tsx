@@ -6,10 +6,13 @@ import { useRef, type ReactNode } from 'react';
 
 import { useHolder, useHolderSelect } from '../core/holder_scope';
 import { useNavigator } from '../core/page_context';
+import { useNotifierSelect } from '../core/use_notifier';
 import { useL10n } from '../l10n/l10n_scope';
 import type { Anime } from '../models/anime_model';
 import { animeProviderHolder, type AnimeProvider } from '../providers/anime_provider';
+import { AdManager } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
+import { BannerAdWidget } from '../widgets/ads/banner_ad_widget';
 import { AnimeListShimmer } from '../widgets/anime_list_shimmer';
 import { AnimeSection } from '../widgets/anime_section';
 import { ResumeSection } from '../widgets/continue_watching_section';
@@ -99,6 +102,7 @@ export function HomeTab({ reloadAll, checkPending }: TabProps) {
   const catalogue = useHolder(animeProviderHolder);
   const l10n = useL10n();
   const navigator = useNavigator();
+  const adFree = useNotifierSelect(AdManager.adFreeState, (s) => s.isAdFree);
   const hasData =
     catalogue.featuredAnime.length > 0 ||
     catalogue.trendingAnime.length > 0 ||
@@ -116,6 +120,7 @@ export function HomeTab({ reloadAll, checkPending }: TabProps) {
         <div style={{ height: 16 }} />
         <HeroCarousel animeList={rows.hero} />
         <div style={{ height: 24 }} />
+        {!adFree && <BannerAdWidget margin={{ horizontal: 16, vertical: 4 }} />}
         <ResumeSection />
         <div className="zn-genres-header">
           <h2>{l10n.popularGenres}</h2>
@@ -138,6 +143,7 @@ export function HomeTab({ reloadAll, checkPending }: TabProps) {
         <LatestEpisodesSection />
         <div style={{ height: 8 }} />
         <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
+        {!adFree && <BannerAdWidget margin={{ horizontal: 16, vertical: 8 }} />}
         <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
         <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
         <div style={{ height: 100 }} />

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { installMemoryPreferences } from '../../test/mocks/preferences';
+import { AppNavigator } from '../core/navigator';
+import { PageContext } from '../core/page_context';
+import { UiService } from '../core/ui_service';
+import { Anime } from '../models/anime_model';
+import { AdManager } from '../services/ad_manager';
+import { ViewRecordService } from '../services/watch_history_service';
+import {
+  ResumeSection,
+  resumeEpisodeLabel,
+  resumeLine,
+  resumePercent,
+  timeAgo,
+  type ResumeSectionProps,
+} from './continue_watching_section';
+import { registerPage } from './page_links';
+
+const NOW = new Date(2025, 5, 1, 12, 0, 0);
+
+describe('Keep Watching texts', () => {
+  it.each([
+    [600, 1440, 41, '41% • 14m 0s left'],
+    [29, 100, 29, '29% • 1m 11s left'],
+    [57, 100, 57, '57% • 43s left'],
+    [0, 0, 0, '0% • 0s left'],
+    [120, 100, 100, '100% • 0s left'],
+  ])('position %i of %i s: %i %%, "%s"', (position, duration, percent, line) => {
+    expect(resumePercent({ position, duration })).toBe(percent);
+    expect(resumeLine({ position, duration })).toBe(line);
+  });
+
+  it.each([
+    [true, 2, 7, 'S2 · EP 7'],
+    [true, null, 7, 'EP 7'],
+    [false, null, 1, 'Movie'],
+  ])('series %s season %s episode %i: %s', (isSeries, seasonNumber, episodeNumber, label) => {
+    expect(resumeEpisodeLabel({ isSeries, seasonNumber, episodeNumber })).toBe(label);
+  });
+
+  it.each([
+    [30_000, 'Just now'],
+    [-60_000, 'Just now'],
+    [59 * 60_000, '59m ago'],
+    [3 * 3_600_000 + 59 * 60_000, '3h ago'],
+    [2 * 86_400_000 + 5 * 3_600_000, '2d ago'],
+  ])('an entry %i ms old reads %s', (ageMs, text) => {
+    expect(timeAgo(new Date(NOW.getTime() - ageMs), NOW)).toBe(text);
+  });
+});
+
+describe('ResumeSection', () => {
+  let navigator: AppNavigator;
+  let ui: UiService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW });
+    installMemoryPreferences();
+    ViewRecordService.resetForTest();
+    navigator = new AppNavigator();
+    navigator.reset('home', () => null);
+    ui = new UiService(navigator);
+  });
+  afterEach(() => {
+    registerPage('AnimeDetailScreenEnhanced', null);
+    navigator.dispose();
+    vi.useRealTimers();
+  });
+
+  async function run(ms = 0) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  async function watched(animeId: string, position: number, seasonNumber: number | null = 1) {
+    await ViewRecordService.saveProgress(
+      animeId,
+      null,
+      `Show ${animeId}`,
+      1440,
+      true,
+      `${animeId}-e3`,
+      3,
+      position,
+      {
+        seasonNumber,
+      },
+    );
+  }
+
+  function show(props: Partial<ResumeSectionProps> = {}) {
+    return render(
+      <PageContext.Provider value={{ navigator, pageId: navigator.top!.id }}>
+        <ResumeSection ui={ui} isFullMode={() => true} {...props} />
+      </PageContext.Provider>,
+    );
+  }
+
+  function cardTitles() {
+    return screen.queryAllByRole('button', { name: /^Show / }).map((b) => b.getAttribute('aria-label'));
+  }
+
+  it('in info-only mode shows the placeholder while loading, then nothing', async () => {
+    await watched('1', 600);
+    const { container } = show({ isFullMode: () => false });
+    expect(screen.getByTestId('keep-watching-placeholder')).toBeInTheDocument();
+    await run();
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('lists the unfinished titles newest first with their progress line', async () => {
+    await watched('1', 600);
+    await run(60_000);
+    await watched('2', 1_400); // above 0.9: finished, not listed
+    await watched('3', 100, null);
+    show();
+    await run();
+    expect(screen.getByRole('heading', { name: 'Keep Watching' })).toBeInTheDocument();
+    expect(cardTitles()).toEqual(['Show 3, EP 3', 'Show 1, S1 · EP 3']);
+    expect(screen.getByText('41% • 14m 0s left')).toBeInTheDocument();
+  });
+
+  it('remove, then UNDO: the entry is back first in the row with its season label, "Just now"', async () => {
+    await watched('1', 600);
+    await run(2 * 3_600_000);
+    await watched('2', 300);
+    show();
+    await run();
+    expect(cardTitles()).toEqual(['Show 2, S1 · EP 3', 'Show 1, S1 · EP 3']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Show 1' }));
+    await run();
+    expect(cardTitles()).toEqual(['Show 2, S1 · EP 3']);
+    expect(ui.snackBar?.message).toBe('Removed Show 1 from list');
+    expect(ui.snackBar?.durationMs).toBe(4_000);
+    expect(ui.snackBar?.action?.label).toBe('UNDO');
+
+    act(() => ui.snackBar!.action!.onPress());
+    await run();
+    expect(cardTitles()).toEqual(['Show 1, S1 · EP 3', 'Show 2, S1 · EP 3']);
+    const restored = screen.getByRole('button', { name: 'Show 1, S1 · EP 3' });
+    expect(within(restored).getByText('Just now')).toBeInTheDocument();
+    expect(within(restored).getByText('41% • 14m 0s left')).toBeInTheDocument();
+  });
+
+  it('a tap opens the title; an id that is not a number shows "Failed to load anime details"', async () => {
+    const visit = vi.spyOn(AdManager, 'onAnimeVisit').mockImplementation(() => {});
+    registerPage('AnimeDetailScreenEnhanced', () => null);
+    await watched('12', 600);
+    await watched('not-a-number', 600);
+    const getAnimeDetail = vi.fn(async (id: number) => new Anime({ id }));
+    show({ makeApi: () => ({ getAnimeDetail }) });
+    await run();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Show not-a-number, S1 · EP 3' }));
+    await run();
+    expect(getAnimeDetail).not.toHaveBeenCalled();
+    expect(ui.snackBar?.message).toBe('Failed to load anime details');
+    expect(ui.snackBar?.durationMs).toBe(4_000);
+    await run(1_000);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Show 12, S1 · EP 3' }));
+    await run();
+    expect(getAnimeDetail).toHaveBeenCalledWith(12);
+    expect(visit).toHaveBeenCalledTimes(1);
+    expect(navigator.top?.name).toBe('AnimeDetailScreenEnhanced');
+  });
+
+  it('a failed read ends the placeholder and shows nothing', async () => {
+    const { container } = show({
+      history: {
+        getResume: () => Promise.reject(new Error('read failed')),
+        removeItem: ViewRecordService.removeItem,
+        saveProgress: ViewRecordService.saveProgress,
+      },
+    });
+    await run();
+    expect(container).toBeEmptyDOMElement();
+  });
+});

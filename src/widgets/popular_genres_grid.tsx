@@ -55,7 +55,6 @@ export function PopularGenresGrid() {
               key={index}
               role="group"
               aria-roledescription="slide"
-              aria-hidden={index !== currentPage || undefined}
               data-testid="genre-page"
               style={{ flex: '0 0 100%', minWidth: 0, padding: `0 ${GAP}px` }}
             >

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { standinModules } from '../../tools/standin/modules';
 import type { TrackedSearch } from '../../tools/standin/backend';
-import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import { standinServerPerFile } from '../../test/mocks/standin_server';
 import { resetTransportForTests } from '../services/api_transport';
 import { AnimeProvider } from './anime_provider';
 
-let standins: RunningStandins;
+const server = standinServerPerFile();
 
-beforeAll(async () => {
-  standins = await startStandins({ modules: standinModules(), quiet: true });
-  globalThis.__ZENTARI_STANDIN__ = { api: standins.apiOrigin };
-});
-afterAll(async () => {
-  globalThis.__ZENTARI_STANDIN__ = undefined;
-  await standins.close();
-});
 beforeEach(() => {
-  standins.reset();
+  server.standins.reset();
   resetTransportForTests();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -44,7 +35,7 @@ describe('AnimeProvider in info-only mode over the AniList stand-in', () => {
   });
 
   it('a rate-limited AniList is a failed load with its error, not an empty success', async () => {
-    await fetch(`${standins.appOrigin}/__control/anilist`, {
+    await fetch(`${server.standins.appOrigin}/__control/anilist`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ mode: 'status', status: 429 }),
@@ -80,7 +71,7 @@ describe('AnimeProvider in full mode over the backend stand-in', () => {
     await provider.searchAnime(query);
     expect(provider.searchResults.length).toBeGreaterThan(0);
     await vi.waitFor(async () => {
-      const res = await fetch(`${standins.appOrigin}/__control/backend/tracked`);
+      const res = await fetch(`${server.standins.appOrigin}/__control/backend/tracked`);
       const { searches } = (await res.json()) as { searches: TrackedSearch[] };
       expect(searches.map((s) => [s.searchTerm, s.resultsCount])).toEqual([
         [query, provider.searchResults.length],

@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { AniListControl, AniListRequestRecord } from '../../tools/standin/anilist/anilist_routes';
-import { standinModules } from '../../tools/standin/modules';
-import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import { standinServerPerFile } from '../../test/mocks/standin_server';
 import type { Anime } from '../models/anime_model';
 import { AniListService } from './anilist_service';
 
-let standins: RunningStandins;
+const server = standinServerPerFile();
 
 async function control(body: Partial<AniListControl>): Promise<void> {
-  await fetch(`${standins.appOrigin}/__control/anilist`, {
+  await fetch(`${server.standins.appOrigin}/__control/anilist`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -18,19 +17,11 @@ async function control(body: Partial<AniListControl>): Promise<void> {
 }
 
 async function requests(): Promise<AniListRequestRecord[]> {
-  const res = await fetch(`${standins.appOrigin}/__control/anilist`);
+  const res = await fetch(`${server.standins.appOrigin}/__control/anilist`);
   return ((await res.json()) as { requests: AniListRequestRecord[] }).requests;
 }
 
-beforeAll(async () => {
-  standins = await startStandins({ modules: standinModules(), quiet: true });
-  globalThis.__ZENTARI_STANDIN__ = { api: standins.apiOrigin };
-});
-afterAll(async () => {
-  globalThis.__ZENTARI_STANDIN__ = undefined;
-  await standins.close();
-});
-beforeEach(() => standins.reset());
+beforeEach(() => server.standins.reset());
 
 const service = new AniListService();
 const HIDDEN_IDS = [171900, 171901]; // the adult title and the manga of the sample

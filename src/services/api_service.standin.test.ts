@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { standinModules } from '../../tools/standin/modules';
-import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import { standinServerPerFile } from '../../test/mocks/standin_server';
 import type { BackendRequestRecord, TrackedSearch, TrackedView } from '../../tools/standin/backend';
 import { Anime, LatestEpisode, MediaItem, RecordFormatError } from '../models/anime_model';
 import { AnimeCharacter } from '../models/character_model';
@@ -10,16 +9,9 @@ import { HttpNetworkError, HttpTimeoutError, setHttpClient } from '../platform/h
 import { ApiService } from './api_service';
 import { dGet, peekCached, resetTransportForTests } from './api_transport';
 
-let standins: RunningStandins;
+const server = standinServerPerFile();
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standins.appOrigin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const control = (path: string, body?: unknown) => server.control(path, body);
 
 const faults = (rules: unknown[]) => control('/__control/faults', { rules });
 const answers = (rules: unknown[]) => control('/__control/backend/answers', { rules });
@@ -28,15 +20,11 @@ const backendRequests = async (path: string) =>
     (r) => r.path === `/backend/${path}`,
   );
 
-beforeAll(async () => {
-  standins = await startStandins({ modules: standinModules(), quiet: true });
-});
-afterAll(() => standins.close());
 beforeEach(() => {
-  globalThis.__ZENTARI_STANDIN__ = { api: standins.apiOrigin };
+  globalThis.__ZENTARI_STANDIN__ = { api: server.standins.apiOrigin };
   setHttpClient(null);
   resetTransportForTests();
-  standins.reset();
+  server.standins.reset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -71,7 +59,7 @@ describe('the client against the stand-in backend', () => {
     expect(first.length).toBeGreaterThan(0);
     expect(first.every((e) => e instanceof MediaItem && e.seasonId === seasons[0].id)).toBe(true);
     expect(all.length).toBeGreaterThanOrEqual(first.length);
-    expect(first[0].streamUrl).toBe(`${standins.apiOrigin}/hls/${first[0].id}/master.m3u8`);
+    expect(first[0].streamUrl).toBe(`${server.standins.apiOrigin}/hls/${first[0].id}/master.m3u8`);
     expect(first[0].durationFormatted).toMatch(/^\d+m$/);
     const characters = await api.getCharacters(3);
     expect(characters.length).toBeGreaterThan(2);
@@ -260,7 +248,9 @@ describe('home data and single records on bad answers', () => {
 describe('a body that never comes', () => {
   it('times the request out', async () => {
     await faults([{ match: LIST, kind: 'hang' }]);
-    await expect(dGet(`${standins.apiOrigin}${LIST}?page=1`, 300)).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(dGet(`${server.standins.apiOrigin}${LIST}?page=1`, 300)).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
   });
 
   it('fails the list load at 20 s under a faked clock', async () => {

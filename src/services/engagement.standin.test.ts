@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ENGAGEMENT_PATHS, SAMPLE_ANNOUNCEMENT } from '../../tools/standin/engagement';
-import { standinModules } from '../../tools/standin/modules';
-import { startStandins, type RunningStandins } from '../../tools/standin/server';
+import { standinServerPerFile } from '../../test/mocks/standin_server';
 import { adNetwork, setAdNetwork } from '../platform/ad_network';
 import { analyticsPlatform, setAnalyticsPlatform } from '../platform/analytics';
 import { FakeAdNetwork } from '../platform/fake_ads';
@@ -12,16 +11,9 @@ import { AnalyticsService } from './analytics_service';
 import { AnnouncementService } from './announcement_service';
 import { FeedbackService } from './episode_report_service';
 
-let standins: RunningStandins;
+const server = standinServerPerFile();
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standins.appOrigin}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const control = (path: string, body?: unknown) => server.control(path, body);
 
 interface Recorded {
   reports: Record<string, unknown>[];
@@ -30,24 +22,22 @@ interface Recorded {
 }
 const recorded = () => control('/__control/engagement') as Promise<Recorded>;
 
-beforeAll(async () => {
-  standins = await startStandins({ modules: standinModules(), quiet: true });
-});
-afterAll(() => standins.close());
 beforeEach(() => {
-  globalThis.__ZENTARI_STANDIN__ = { api: standins.apiOrigin };
+  globalThis.__ZENTARI_STANDIN__ = { api: server.standins.apiOrigin };
   setHttpClient(null);
   setAnalyticsPlatform(null);
   setAdNetwork(null);
   AnalyticsService.resetForTest();
-  standins.reset();
+  server.standins.reset();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('announcements against the stand-in', () => {
   it('answers the active announcement with its Arabic and French texts, and none once it is switched off', async () => {
     const service = new AnnouncementService();
-    expect(service.activeAnnouncementUrl).toBe(`${standins.apiOrigin}${ENGAGEMENT_PATHS.announcement}`);
+    expect(service.activeAnnouncementUrl).toBe(
+      `${server.standins.apiOrigin}${ENGAGEMENT_PATHS.announcement}`,
+    );
     const found = await service.getActiveAnnouncement();
     expect(found).toMatchObject({
       id: SAMPLE_ANNOUNCEMENT.id,

@@ -20,6 +20,7 @@ function harness(): Harness {
       checkNow: vi.fn(() => probe),
       servicesReady,
       startCatalogueLoads: vi.fn(),
+      preloadHome: vi.fn(),
       openHome: vi.fn(),
     },
     resolveProbe,

@@ -1,14 +1,33 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 
 import { useNavigator } from '../core/page_context';
 import { servicesReady } from '../app/startup';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { animeProviderHolder } from '../providers/anime_provider';
-import { HomeScreen } from './home_screen';
 import { useSplashController, type SplashDeps } from './use_splash_controller';
 import './splash_screen.css';
+
+// the shell comes in its own chunk, fetched while the splash shows, so the first screen loads small
+type HomeModule = typeof import('./home_screen');
+let homeModule: HomeModule | null = null;
+const loadHomeScreen = () =>
+  import('./home_screen').then((m) => {
+    homeModule = m;
+    return m;
+  });
+const LazyHomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+function homePage() {
+  // loaded during the splash: shown at once, without a fallback frame
+  if (homeModule) return <homeModule.HomeScreen />;
+  return (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#0D0D0D' }} />}>
+      <LazyHomeScreen />
+    </Suspense>
+  );
+}
 
 export interface SplashScreenProps {
   /** Tests hand in their own probe, signal and loads. */
@@ -27,8 +46,13 @@ export function SplashScreen({ deps }: SplashScreenProps) {
         provider.fetchAnime().catch(() => {});
         provider.fetchCategoryData().catch(() => {});
       },
+      preloadHome: () => {
+        loadHomeScreen().catch(() => {
+          // the page's own load tries again when the shell opens
+        });
+      },
       openHome: () => {
-        navigator.replace('HomeScreen', () => <HomeScreen />).catch(() => {});
+        navigator.replace('HomeScreen', homePage).catch(() => {});
       },
       ...deps,
     }),

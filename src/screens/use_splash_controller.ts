@@ -16,6 +16,8 @@ export interface SplashDeps {
   servicesReady: Promise<void>;
   /** Starts both catalogue loads without waiting; never raises. */
   startCatalogueLoads: () => void;
+  /** Starts fetching the home shell's code while the splash shows. */
+  preloadHome: () => void;
   /** Replaces the splash with the home shell. */
   openHome: () => void;
 }
@@ -51,6 +53,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
 
   useEffect(() => {
     let alive = true;
+    latestDeps.current.preloadHome();
     const tryNavigate = () => {
       if (!alive || hasNavigated.current) return;
       if (!flags.current.dataReady || !flags.current.minTimeElapsed) return;

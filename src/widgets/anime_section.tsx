@@ -84,7 +84,7 @@ export function AnimeSection({
   const cards = animeList.slice(0, ROW_MAX_CARDS);
 
   return (
-    <section aria-label={title} style={{ marginBottom: 8 }}>
+    <section aria-label={title} className="zn-row-section" style={{ marginBottom: 8 }}>
       <div className="zn-row-header">
         <span className="zn-row-header__bar" style={{ background: primary }} />
         <h2 className="zn-row-header__title">{title}</h2>

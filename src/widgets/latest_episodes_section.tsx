@@ -69,7 +69,11 @@ export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpi
   const at = now();
 
   return (
-    <section aria-label="Latest Episodes" style={{ marginBottom: 8 }}>
+    <section
+      aria-label="Latest Episodes"
+      className="zn-row-section"
+      style={{ marginBottom: 8, containIntrinsicSize: 'auto 248px' }}
+    >
       <div className="zn-row-header">
         <span className="zn-row-header__bar" style={{ background: primary, width: 4 }} />
         <h2 className="zn-row-header__title" style={{ flex: '0 1 auto', fontSize: 18, letterSpacing: -0.3 }}>

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { PROBE_REQUEST_INIT } from '../src/platform/reachability';
-import { startApp, type AppHarness } from './harness';
+import { appForSuite } from './harness';
 
 /**
  * The probe's request as the web view sends it: from the app's origin to the
  * stand-in API on another port, so every answer is opaque to the page.
  */
 describe('the connectivity probe in the browser', () => {
-  let app: AppHarness;
-
-  beforeAll(async () => {
-    app = await startApp({ infoOnly: true });
-  });
-  afterAll(async () => {
-    await app?.control('/__control/network', { reachable: true });
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.control('/__control/network', { reachable: true });
-    await app.control('/__control/reset');
-  });
+  const app = appForSuite({ infoOnly: true });
 
   async function probeFromPage(limitMs = 4_000): Promise<string[]> {
     const { page, open } = await app.newPage();

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
@@ -102,4 +103,37 @@ export function storedPreference(key: string, type: 'b' | 'i' | 'd' | 's' | 'l',
   return `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(
     JSON.stringify({ t: type, v: value }),
   )});`;
+}
+
+/**
+ * One app and browser for a `describe` block: started before its tests,
+ * closed after them, and reset (reachable, default stand-in answers) before each.
+ */
+export function appForSuite(options: StartOptions = {}): AppHarness {
+  let current: AppHarness | null = null;
+  const need = () => {
+    if (!current) throw new Error('the app starts in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startApp(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await need().standins.setReachable(true);
+    await need().control('/__control/reset');
+  });
+  return {
+    get standins() {
+      return need().standins;
+    },
+    get browser() {
+      return need().browser;
+    },
+    control: (path, body) => need().control(path, body),
+    newPage: (pageOptions) => need().newPage(pageOptions),
+    close: () => need().close(),
+  };
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startApp, storedPreference, type AppHarness } from './harness';
+import { appForSuite, storedPreference, type AppHarness } from './harness';
 
 const ROWS = ['Recent Releases', 'Latest Episodes', 'Trending This Season', 'Most Popular', 'Highest Rating'];
 
@@ -39,19 +39,7 @@ async function waitForRows(page: Page, headings: string[] = ROWS, timeout = 15_0
 }
 
 describe('home screens, full mode', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.control('/__control/reset');
-  });
-  afterEach(async () => {
-    await app.standins.setReachable(true);
-  });
+  const app = appForSuite();
 
   it('splash, then the Home tab with the carousel and every row from the backend; Movies; tab switches', async () => {
     const { page, open, screenshot, consoleErrors } = await app.newPage();
@@ -157,13 +145,7 @@ describe('home screens, full mode', () => {
 });
 
 describe('home screens, info-only mode', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ infoOnly: true });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite({ infoOnly: true });
 
   it('fills the rows from AniList and shows Library in place of Downloads', async () => {
     await app.control('/__control/reset');

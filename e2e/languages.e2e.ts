@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startApp, storedPreference, type AppHarness } from './harness';
+import { appForSuite, storedPreference } from './harness';
 
 /** Stores a preference before the first load only, so a test can change it and reload. */
 function storedOnce(key: string, type: 'b' | 'i' | 'd' | 's', value: unknown): string {
@@ -31,17 +31,7 @@ async function tabPositions(page: Page, home: string, settings: string) {
 }
 
 describe('app languages in the browser', () => {
-  let app: AppHarness;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.control('/__control/reset');
-  });
+  const app = appForSuite();
 
   it('shows English, left to right, on a fresh install', async () => {
     const { page, open, screenshot, consoleErrors } = await app.newPage();

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startApp, type AppHarness } from './harness';
+import { appForSuite } from './harness';
 
 describe('start-up against the stand-ins', () => {
-  let app: AppHarness;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.control('/__control/reset');
-  });
+  const app = appForSuite();
 
   it('latches full mode when the remote flag answers true, and keeps it when a later fetch fails', async () => {
     const { page, open, consoleErrors, screenshot } = await app.newPage();

@@ -44,8 +44,8 @@ export function UiHost({ ui }: { ui: UiService }) {
         action={
           snack?.action ? (
             <Button
-              color="secondary"
               size="small"
+              sx={{ color: '#F6C431', fontWeight: 700 }}
               onClick={() => {
                 snack.action!.onPress();
                 ui.hideSnackBar(snack.id);

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+
+import { appHolders } from './holders';
+
+describe('the root holder scope', () => {
+  it('declares the holders in their order, none made before its first look-up', () => {
+    expect(appHolders.map((h) => h.name)).toEqual([
+      'AnimeProvider',
+      'SettingsProvider',
+      'LanguageProvider',
+      'LocalFavoritesProvider',
+      'AnimeTitleLanguageProvider',
+      'ConnectivityService',
+    ]);
+    expect(appHolders.filter((h) => h.isCreated)).toEqual([]);
+  });
+
+  it('hands out one instance per holder for the process', () => {
+    const settings = appHolders[1];
+    expect(settings.get()).toBe(settings.get());
+  });
+});

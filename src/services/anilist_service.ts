@@ -24,10 +24,9 @@ export class AniListError extends Error {
 
 const TIMEOUT_MS = 15_000;
 
-const PAGE_QUERY = `    query ($page: Int, $perPage: Int, $sort: [MediaSort], $type: MediaType, $format: MediaFormat, $search: String) {
-      Page(page: $page, perPage: $perPage) {
-        media(sort: $sort, type: $type, format: $format, search: $search, isAdult: false) {
-      id
+// the members `_fromMedia` reads, asked for by both queries
+const MEDIA_FIELDS = `
+    id
     title { romaji english native }
     description(asHtml: false)
     coverImage { extraLarge large }
@@ -37,35 +36,30 @@ const PAGE_QUERY = `    query ($page: Int, $perPage: Int, $sort: [MediaSort], $t
     seasonYear
     averageScore
     status
-    episodes
-          }
+    episodes`;
+
+const PAGE_QUERY = `
+  query ($page: Int, $perPage: Int, $sort: [MediaSort], $type: MediaType, $format: MediaFormat, $search: String) {
+    Page(page: $page, perPage: $perPage) {
+      media(sort: $sort, type: $type, format: $format, search: $search, isAdult: false) {${MEDIA_FIELDS}
       }
     }
-  `;
+  }
+`;
 
-const RICH_DETAIL_QUERY = `      query ($id: Int, $search: String) {
-        Media(id: $id, search: $search, type: ANIME, isAdult: false) {
-          id
-          title { romaji english native }
-          description(asHtml: false)
-          coverImage { extraLarge large }
-          bannerImage
-          format
-          genres
-          seasonYear
-          averageScore
-          status
-          episodes
-          studios(isMain: true) { nodes { name } }
-          characters(role: MAIN, perPage: 6) {
-            nodes {
-              name { full }
-              image { medium }
-            }
-          }
+const RICH_DETAIL_QUERY = `
+  query ($id: Int, $search: String) {
+    Media(id: $id, search: $search, type: ANIME, isAdult: false) {${MEDIA_FIELDS}
+      studios(isMain: true) { nodes { name } }
+      characters(role: MAIN, perPage: 6) {
+        nodes {
+          name { full }
+          image { medium }
         }
       }
-    `;
+    }
+  }
+`;
 
 const STATUS_NAMES: Record<string, string> = {
   finished: 'completed',

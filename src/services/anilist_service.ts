@@ -38,17 +38,15 @@ const MEDIA_FIELDS = `
     status
     episodes`;
 
-const PAGE_QUERY = `
-  query ($page: Int, $perPage: Int, $sort: [MediaSort], $type: MediaType, $format: MediaFormat, $search: String) {
+const PAGE_QUERY = `    query ($page: Int, $perPage: Int, $sort: [MediaSort], $type: MediaType, $format: MediaFormat, $search: String) {
     Page(page: $page, perPage: $perPage) {
       media(sort: $sort, type: $type, format: $format, search: $search, isAdult: false) {${MEDIA_FIELDS}
       }
     }
   }
-`;
+  `;
 
-const RICH_DETAIL_QUERY = `
-  query ($id: Int, $search: String) {
+const RICH_DETAIL_QUERY = `      query ($id: Int, $search: String) {
     Media(id: $id, search: $search, type: ANIME, isAdult: false) {${MEDIA_FIELDS}
       studios(isMain: true) { nodes { name } }
       characters(role: MAIN, perPage: 6) {
@@ -59,7 +57,7 @@ const RICH_DETAIL_QUERY = `
       }
     }
   }
-`;
+    `;
 
 const STATUS_NAMES: Record<string, string> = {
   finished: 'completed',

@@ -163,6 +163,16 @@ function toAdError(error: unknown): AdError {
   return { code: -1, message: String(error) };
 }
 
+/** Runs the plugin's load of a full-screen ad; its failure becomes the manager's load error. */
+async function prepared(prepare: () => Promise<unknown>): Promise<void> {
+  try {
+    await prepare();
+  } catch (error) {
+    const e = toAdError(error);
+    throw new AdLoadError(e.code, e.message);
+  }
+}
+
 /** Attaches the plugin's listeners for one showing; `finish` removes them. */
 type Listen<C> = (callbacks: C, handles: Promise<PluginListenerHandle>[], finish: () => void) => void;
 
@@ -235,16 +245,9 @@ export class AdmobNetwork implements AdNetwork {
 
   async loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd> {
     const { AdMob, InterstitialAdPluginEvents: E } = await admob();
-    try {
-      await AdMob.prepareInterstitial({
-        adId: adUnitId,
-        npa: request.nonPersonalizedAds,
-        isTesting: this.testing,
-      });
-    } catch (error) {
-      const e = toAdError(error);
-      throw new AdLoadError(e.code, e.message);
-    }
+    await prepared(() =>
+      AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds, isTesting: this.testing }),
+    );
     const listen: Listen<FullScreenAdCallbacks> = (callbacks, handles, finish) => {
       handles.push(AdMob.addListener(E.Showed, () => callbacks.onShowed?.()));
       handles.push(
@@ -265,16 +268,13 @@ export class AdmobNetwork implements AdNetwork {
 
   async loadRewarded(adUnitId: string, request: AdRequest): Promise<RewardedAd> {
     const { AdMob, RewardAdPluginEvents: E } = await admob();
-    try {
-      await AdMob.prepareRewardVideoAd({
+    await prepared(() =>
+      AdMob.prepareRewardVideoAd({
         adId: adUnitId,
         npa: request.nonPersonalizedAds,
         isTesting: this.testing,
-      });
-    } catch (error) {
-      const e = toAdError(error);
-      throw new AdLoadError(e.code, e.message);
-    }
+      }),
+    );
     return new AdmobFullScreenAd<RewardedAdCallbacks>(
       adUnitId,
       (callbacks, handles, finish) => {

@@ -63,8 +63,8 @@ describe('AppNavigator', () => {
 
   it('the back button closes the open overlay first, then pops', async () => {
     nav.push('page', () => null);
-    const dismiss = vi.fn();
-    nav.openOverlay(dismiss);
+    const dismiss = vi.fn(() => nav.closeOverlay(overlay));
+    const overlay = nav.openOverlay(dismiss);
     await nav.handleBack();
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(nav.depth).toBe(2);
@@ -163,5 +163,21 @@ describe('UiService', () => {
     vi.advanceTimersByTime(300);
     expect(ui.overlays).toHaveLength(0);
     vi.useRealTimers();
+  });
+
+  it('a dialog that is not dismissible keeps the back press and stays open', async () => {
+    const nav = new AppNavigator();
+    nav.reset('home', () => null);
+    nav.push('detail', () => null);
+    const ui = new UiService(nav);
+    const answered = ui.showDialog<string>(() => null, { dismissible: false });
+    await nav.handleBack();
+    await nav.handleBack();
+    expect(nav.depth).toBe(2);
+    expect(ui.overlays[0].open).toBe(true);
+    ui.overlays[0].close('done');
+    await expect(answered).resolves.toBe('done');
+    await nav.handleBack();
+    expect(nav.depth).toBe(1);
   });
 });

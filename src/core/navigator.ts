@@ -124,7 +124,11 @@ export class AppNavigator extends ChangeNotifier {
     return () => entry?.guards.delete(guard);
   }
 
-  /** Dialogs and sheets register here so the back button closes them first. */
+  /**
+   * Dialogs and sheets register here so the back button reaches them first.
+   * `dismiss` decides whether the overlay closes; its owner calls
+   * `closeOverlay` when it does.
+   */
   openOverlay(dismiss: () => void): Overlay {
     const overlay: Overlay = { id: nextId++, dismiss };
     this.overlays.push(overlay);
@@ -143,7 +147,6 @@ export class AppNavigator extends ChangeNotifier {
   async handleBack(): Promise<void> {
     const overlay = this.overlays[this.overlays.length - 1];
     if (overlay) {
-      this.closeOverlay(overlay);
       overlay.dismiss();
       return;
     }

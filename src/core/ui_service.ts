@@ -96,9 +96,9 @@ export class UiService extends ChangeNotifier {
         }, 300);
         resolve(result as T | undefined);
       };
+      // a dialog that is not dismissible keeps the back press without closing
       navOverlay = this.navigator.openOverlay(() => {
         if (dismissible) close();
-        else if (navOverlay) navOverlay = this.navigator.openOverlay(navOverlay.dismiss);
       });
       this.overlays = [
         ...this.overlays,

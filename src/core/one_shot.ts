@@ -33,3 +33,8 @@ export function within(future: Promise<unknown>, ms: number): Promise<boolean> {
     );
   });
 }
+
+/** Resolves after `ms` (on the timers the tests can fake). */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

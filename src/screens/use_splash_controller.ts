@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { within } from '../core/one_shot';
+import { delay, within } from '../core/one_shot';
 
 /** The shortest time the splash stays, counted from its first frame. */
 export const SPLASH_MIN_MS = 2_000;
@@ -26,10 +26,6 @@ export interface SplashState {
   dataReady: boolean;
   minTimeElapsed: boolean;
   showOfflineNotice: boolean;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -91,7 +87,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
         return;
       }
       setState((s) => ({ ...s, showOfflineNotice: true }));
-      await sleep(OFFLINE_NOTICE_MS);
+      await delay(OFFLINE_NOTICE_MS);
       if (!alive) return;
       flags.current.dataReady = true;
       setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));

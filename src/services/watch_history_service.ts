@@ -1,3 +1,4 @@
+import { delay } from '../core/one_shot';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { _rk } from './remote_config_service';
 
@@ -225,10 +226,6 @@ function capHistory(list: ViewRecord[]): ViewRecord[] {
   return list.filter((_, i) => !dropped.has(i));
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The device's watch history, newest first, stored as one JSON text. Writers
  * take turns on a busy flag; readers answer a copy of the kept list.
@@ -315,7 +312,7 @@ export class ViewRecordService {
 
   /** Waits for the busy flag, runs one read-modify-write and stores its result. */
   private static async _write(change: (list: ViewRecord[]) => ViewRecord[]): Promise<void> {
-    while (ViewRecordService._isBusy) await sleep(BUSY_POLL_MS);
+    while (ViewRecordService._isBusy) await delay(BUSY_POLL_MS);
     ViewRecordService._isBusy = true;
     try {
       const current = await ViewRecordService._listForWrite();

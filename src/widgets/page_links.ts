@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
+import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
 import type { Anime } from '../models/anime_model';
 import { AdManager } from '../services/ad_manager';
@@ -113,8 +114,4 @@ export function useOpenGenre(): (genre: string) => void {
       }),
     [navigator, oneOpening],
   );
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

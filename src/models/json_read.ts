@@ -162,3 +162,15 @@ export function parseIsoDateTime(value: string): Date | null {
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time, no zone designator: "2025-03-01T21:05:09.120" (the stored form of time points). */
+export function formatLocalIso(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}

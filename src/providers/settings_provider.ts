@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
+import { formatLocalIso } from '../models/json_read';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { _rk } from '../services/remote_config_service';
 import { AppTheme } from '../utils/app_theme';
@@ -352,17 +353,7 @@ function argb32(value: number): number {
   return Number(BigInt.asUintN(32, BigInt(Math.trunc(value))));
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local time, no zone designator: "2025-03-01T21:05:09.120". */
-export function formatLocalIso(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
+export { formatLocalIso };
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
 

@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '../models/json_read';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { formatLocalIso } from './watch_history_service';
+import { formatLocalIso } from '../models/json_read';
 
 export const LIBRARY_KEY = 'anilist_offline_library';
 /** Texts of the library that could not be read, kept before a write replaced them (newest last). */

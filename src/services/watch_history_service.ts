@@ -1,4 +1,5 @@
 import { delay } from '../core/one_shot';
+import { formatLocalIso } from '../models/json_read';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { _rk } from './remote_config_service';
 
@@ -24,17 +25,7 @@ const BUSY_POLL_MS = 50;
 const MISSING_DURATION_S = 1440;
 const DAY_MS = 86_400_000;
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local time without a zone designator, milliseconds always written. */
-export function formatLocalIso(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
+export { formatLocalIso };
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

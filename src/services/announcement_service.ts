@@ -2,6 +2,7 @@ import { API_CONFIG_KEY } from '../config/builder_keys';
 import { addressCodes } from '../config/standin_texts';
 import { buildText } from '../config/text_builder';
 import { Announcement } from '../models/anime_model';
+import { isJsonMap } from '../models/json_read';
 import { http, type HttpClient } from '../platform/http';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { _rk } from './remote_config_service';
@@ -19,10 +20,6 @@ const REQUEST_LIMIT_MS = 30_000;
 export interface ServiceDeps {
   http?: () => HttpClient;
   store?: () => PreferenceStore;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The one active announcement of the backend, and which ones the user has dismissed. */
@@ -65,7 +62,7 @@ export class AnnouncementService {
       });
       if (res.status !== 200) return null;
       const body: unknown = JSON.parse(res.body);
-      if (!isObject(body) || body.success !== true || body.data == null) return null;
+      if (!isJsonMap(body) || body.success !== true || body.data == null) return null;
       return Announcement.fromJson(body.data);
     } catch {
       return null;

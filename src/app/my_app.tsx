@@ -1,6 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { appNavigator, type AppNavigator } from '../core/navigator';
 import { NavigatorView, useBackButtons } from '../core/navigator_view';
@@ -14,6 +14,7 @@ import { languageProviderHolder, type LanguageProvider } from '../providers/lang
 import { settingsProviderHolder, type SettingsProvider } from '../providers/settings_provider';
 import { onAppResumed } from './lifecycle';
 import { styleCacheFor } from './rtl_cache';
+import { themeCssVars } from './theme_vars';
 import {
   runThemeTransition,
   supportsThemeTransition,
@@ -61,6 +62,8 @@ export function MyApp({
     document.body.style.backgroundColor = pageBackground;
   }, [pageBackground]);
 
+  const cssVars = useMemo(() => ({ ':root': themeCssVars(theme) }), [theme]);
+
   useBackButtons(navigator, lifecycle.onBackButton);
 
   useEffect(
@@ -76,6 +79,7 @@ export function MyApp({
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={supportsThemeTransition() ? themeTransitionStyles : fallbackFade} />
+        <GlobalStyles styles={cssVars} />
         <LocalizationsScope languageCode={languageCode}>
           <div dir={direction} lang={languageCode} style={{ height: '100%' }}>
             <NavigatorView navigator={navigator} />

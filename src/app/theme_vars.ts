@@ -1,0 +1,39 @@
+import type { Theme } from '@mui/material/styles';
+
+import type { AppThemeColors } from '../utils/app_theme';
+
+/**
+ * The catalogue screens' fixed colours beside the theme's own. Components
+ * read every colour as a `--zn-*` custom property, never as a literal.
+ */
+export const CATALOGUE_COLORS = {
+  'page-bg': '#0d0d0d',
+  'card-bg': '#1a1a2e',
+  gold: '#f6c431',
+  violet: '#6c63ff',
+  green: '#23c55e',
+  orange: '#ff6b35',
+} as const;
+
+/** The smallest touch target, in CSS pixels. */
+export const TOUCH_TARGET_PX = 48;
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+/**
+ * The custom properties the root sets from the theme: every theme colour as
+ * `--zn-<name>` (`appBarBackground` → `--zn-app-bar-background`), the fixed
+ * catalogue colours, the body text size and the touch-target size.
+ */
+export function themeCssVars(theme: Theme): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [key, value] of Object.entries(theme.appColors as AppThemeColors)) {
+    vars[`--zn-${kebab(key)}`] = value;
+  }
+  for (const [key, value] of Object.entries(CATALOGUE_COLORS)) vars[`--zn-${key}`] = value;
+  vars['--zn-font-size'] = `${theme.typography.fontSize}px`;
+  vars['--zn-touch'] = `${TOUCH_TARGET_PX}px`;
+  return vars;
+}

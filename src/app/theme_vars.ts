@@ -15,6 +15,23 @@ export const CATALOGUE_COLORS = {
   orange: '#ff6b35',
 } as const;
 
+/**
+ * Fixed colours of the settings pages, the legal texts, the preset sheet and
+ * the in-app web page, which keep these whatever the theme.
+ */
+export const FIXED_COLORS = {
+  white: '#ffffff',
+  black: '#000000',
+  red: '#f44336',
+  grey: '#757575',
+  'grey-dark': '#616161',
+  'legal-blue': '#1976d2',
+  'legal-purple': '#7b1fa2',
+  'legal-card': '#f5f5f5',
+  'legal-border': '#e0e0e0',
+  'legal-text': 'rgba(0, 0, 0, 0.87)',
+} as const;
+
 /** The smallest touch target, in CSS pixels. */
 export const TOUCH_TARGET_PX = 48;
 
@@ -33,6 +50,7 @@ export function themeCssVars(theme: Theme): Record<string, string> {
     vars[`--zn-${kebab(key)}`] = value;
   }
   for (const [key, value] of Object.entries(CATALOGUE_COLORS)) vars[`--zn-${key}`] = value;
+  for (const [key, value] of Object.entries(FIXED_COLORS)) vars[`--zn-${key}`] = value;
   vars['--zn-font-size'] = `${theme.typography.fontSize}px`;
   vars['--zn-touch'] = `${TOUCH_TARGET_PX}px`;
   return vars;

@@ -1,6 +1,5 @@
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -11,7 +10,7 @@ import { connectivityServiceHolder } from '../services/connectivity_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
+import { HomeTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
@@ -77,7 +76,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;
       break;
     default:
-      page = <PendingTab icon={<PersonRounded />} label={l10n.settings} />;
+      page = <SettingsTab />;
   }
 
   return (

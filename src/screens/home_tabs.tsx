@@ -18,6 +18,7 @@ import { AnimeSection } from '../widgets/anime_section';
 import { ResumeSection } from '../widgets/continue_watching_section';
 import { HeroCarousel } from '../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
+import { LazyPage } from '../widgets/lazy_page';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
@@ -227,4 +228,11 @@ export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) 
       <h1>{label}</h1>
     </div>
   );
+}
+
+const loadSettings = () => import('./settings_screen').then((m) => m.SettingsScreen);
+
+/** The Settings tab; its code loads when the tab is first shown. */
+export function SettingsTab() {
+  return <LazyPage load={loadSettings} props={{}} />;
 }

@@ -124,4 +124,5 @@ export const appFr: AppTexts = {
   animeTitleLabel: "Titre de l'Anime",
   additionalInformation: 'Informations Supplémentaires',
   submitRequest: 'Soumettre la Demande',
+  settingNotSaved: "Impossible d'enregistrer le réglage",
 };

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { STORE_LISTING_URL } from '../config/outside_links';
 import type { AppLocalizations } from '../l10n/generated/app_localizations';
 import { reportError } from '../platform/log';
@@ -214,7 +216,8 @@ export function settingsActions(ctx: ActionContext): SettingsActions {
           }
           close();
           navigator.popUntil(() => false);
-          ui.showSnackBar(l.languageChangedTo(native), CONFIRM_MS);
+          // in the language tapped from, so in its own direction, not the new page's
+          ui.showSnackBar(createElement('span', { dir: 'auto' }, l.languageChangedTo(native)), CONFIRM_MS);
         },
       });
     },

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 
 import type { Close, UiService } from '../core/ui_service';
+import type { SettingsProvider } from '../providers/settings_provider';
 import { argbToCss } from '../utils/app_theme';
 import { LazyPage } from '../widgets/lazy_page';
 import { LANGUAGE_CHOICES } from './settings_choices';
@@ -23,7 +24,7 @@ import './settings_dialogs.css';
 const loadPresetSheet = () => import('../widgets/theme_selector_sheet').then((m) => m.ThemeSelectorSheet);
 
 /** The settings page's dialogs and sheet, drawn by the app's overlay host. */
-export function uiSettingsDialogs(ui: UiService): SettingsDialogs {
+export function uiSettingsDialogs(ui: UiService, settings: SettingsProvider): SettingsDialogs {
   return {
     chooseOne: (title, choices, current) =>
       ui.showDialog((close) => (
@@ -49,7 +50,7 @@ export function uiSettingsDialogs(ui: UiService): SettingsDialogs {
     presetSheet() {
       ui.showBottomSheet<void>((close) => (
         <div className="zn-preset-sheet-slot">
-          <LazyPage load={loadPresetSheet} props={{ close: () => close() }} />
+          <LazyPage load={loadPresetSheet} props={{ close: () => close(), settings, ui }} />
         </div>
       ));
     },

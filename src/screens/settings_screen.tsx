@@ -32,8 +32,9 @@ export function SettingsScreen({ deps }: SettingsScreenProps) {
   const pageId = usePageId();
   const resolved = useMemo<SettingsDeps>(() => {
     const ui = deps?.ui ?? uiService;
+    const settings = deps?.settings ?? settingsProviderHolder.get();
     return {
-      settings: settingsProviderHolder.get(),
+      settings,
       language: languageProviderHolder.get(),
       titleLanguage: animeTitleLanguageProviderHolder.get(),
       isFullMode: () => RemoteConfigService.isFullMode,
@@ -44,7 +45,7 @@ export function SettingsScreen({ deps }: SettingsScreenProps) {
       ui,
       navigator,
       pageId,
-      dialogs: uiSettingsDialogs(ui),
+      dialogs: uiSettingsDialogs(ui, settings),
       pages: lazySettingsPages,
       ...deps,
     };

@@ -80,6 +80,27 @@ describe('the settings tab in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('every control of the tab is at least 48 px in both directions', async () => {
+    const shown = await app.newPage();
+    await openSettings(shown);
+    const small = await shown.page.evaluate(() => {
+      const list = document.querySelector('[data-testid="settings-screen"]')!;
+      const controls = list.querySelectorAll(
+        '.zn-tile__main, .zn-tile__action, .zn-title-choice, .MuiSlider-root',
+      );
+      return [...controls]
+        .map((el) => ({ text: el.textContent?.slice(0, 30), box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 48 || box.height < 48)
+        .map(({ text, box }) => `${text}: ${box.width}×${box.height}`);
+    });
+    expect(small).toEqual([]);
+    await shown.page.getByRole('button', { name: /^Playback Speed/ }).click();
+    for (const radio of await shown.page.getByRole('radio').all()) {
+      const box = (await radio.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   it('switches to Arabic and back: right to left, the texts, and the snack bar in the language tapped from', async () => {
     const shown = await app.newPage();
     const { page, screenshot, consoleErrors } = shown;
@@ -210,11 +231,11 @@ describe('the report-content page in the browser', () => {
 
   it('a page that refuses framing ends the loading and leaves the way back', async () => {
     await app.control('/__control/report-page', { variant: 'refuses-framing' });
-    const { page, messages } = await openReportPage(app);
+    const { page, messages, screenshot } = await openReportPage(app);
     await page.locator('iframe[title="Report Content"]').waitFor({ timeout: 15_000 });
     await page.getByLabel('Loading page').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e-output/settings-report-page-refused.png' });
+    await screenshot('settings-report-page-refused');
     expect(appErrors(app, messages).some((e) => /frame/i.test(e))).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('iframe[title="Report Content"]').waitFor({ state: 'detached' });

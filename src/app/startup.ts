@@ -1,15 +1,7 @@
-import { OneShot } from '../core/one_shot';
+import type { OneShot } from '../core/one_shot';
+import { downloadIndexLoaded, servicesReady } from '../core/startup_signals';
 import { firebasePlatform, type FirebasePlatform } from '../platform/remote_config';
 import { RemoteConfigService } from '../services/remote_config_service';
-
-/** Completed once start-up has tried the remote configuration; the splash waits on it. */
-export const servicesReady = new OneShot();
-
-/**
- * Completed once the download index has been loaded (or its load has failed).
- * The index is stored whole at every change, so its first write waits on this.
- */
-export const downloadIndexLoaded = new OneShot();
 
 export interface StartupSteps {
   firebase: () => Promise<FirebasePlatform>;

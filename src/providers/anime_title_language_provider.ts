@@ -1,7 +1,7 @@
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from '../services/remote_config_service';
 import { StoredField } from './stored_field';
 
 const _kAtl2 = [65, 9, 81, 40, 78, 28, 120, 40, 100, 29, 111, 50, 64, 29, 117, 42, 94, 46, 120, 110];

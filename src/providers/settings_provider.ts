@@ -1,8 +1,8 @@
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import { formatLocalIso } from '../models/json_read';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from '../services/remote_config_service';
 import { AppTheme } from '../utils/app_theme';
 import { StoredField } from './stored_field';
 

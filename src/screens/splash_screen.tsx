@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useMemo } from 'react';
 
 import { useNavigator } from '../core/page_context';
-import { servicesReady } from '../app/startup';
+import { servicesReady } from '../core/startup_signals';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { useSplashController, type SplashDeps } from './use_splash_controller';

@@ -85,3 +85,14 @@ describe('RemoteConfigService.init', () => {
     expect(R.isFullMode).toBe(true);
   });
 });
+
+describe('parameter names', () => {
+  it.each([
+    ['full-mode parameter', R.fullModeParam, 15],
+    ['code-push parameter', R.codePushParam, 17],
+    ['show-Telegram parameter', R.showTelegramParam, 17],
+  ])('%s has its length', (_name, value, length) => {
+    expect(value).toHaveLength(length);
+    expect(value).toMatch(/^[\x20-\x7e]+$/);
+  });
+});

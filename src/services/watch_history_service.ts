@@ -1,7 +1,7 @@
+import { _rk } from '../config/text_builder';
 import { delay } from '../core/one_shot';
 import { formatLocalIso } from '../models/json_read';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from './remote_config_service';
 
 // history preference key and the member names of one entry
 const _key = [65, 9, 81, 42, 78, 13, 99, 62];

@@ -91,6 +91,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppHarness> 
       };
     },
     async close() {
+      // a context or browser that a failed test left broken is closed already
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close().catch(() => {});
       await standins.close();

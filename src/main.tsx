@@ -13,6 +13,7 @@ import { wireAds } from './app/ads_wiring';
 import { MyApp } from './app/my_app';
 import { _initServices } from './app/startup';
 import { appNavigator } from './core/navigator';
+import { reportError } from './platform/log';
 import { capacitorOrientation } from './platform/system';
 import { exposeDebugHandle } from './debug/debug_handle';
 import { SplashScreen } from './screens/splash_screen';
@@ -30,5 +31,5 @@ export function main(container: HTMLElement): void {
   );
   exposeDebugHandle();
   wireAds();
-  _initServices().catch(() => {});
+  _initServices().catch((error: unknown) => reportError('start-up', error));
 }

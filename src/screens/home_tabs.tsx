@@ -9,6 +9,7 @@ import { useNavigator } from '../core/page_context';
 import { useNotifierSelect } from '../core/use_notifier';
 import { useL10n } from '../l10n/l10n_scope';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import { animeProviderHolder, type AnimeProvider } from '../providers/anime_provider';
 import { AdManager } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
@@ -183,8 +184,8 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
-    reloadAll().catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
+    reloadAll().catch((error: unknown) => reportError('reloadAll', error));
   };
   return (
     <div className="zn-failure" role="alert">

@@ -59,7 +59,7 @@ export class FeedbackService {
       const body: unknown = JSON.parse(res.body);
       return body != null && typeof body === 'object' && (body as { success?: unknown }).success === true;
     } catch {
-      return false;
+      return false; // unsent or unreadable: the screen says the report failed
     }
   }
 }

@@ -47,6 +47,7 @@ export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpi
     let alive = true;
     apiRef.current
       .getLatestEpisodes()
+      // the client answers an empty list for a failed load; this only keeps the row from hanging
       .catch(() => [] as LatestEpisode[])
       .then((list) => {
         if (!alive) return;

@@ -4,6 +4,7 @@ import StarIcon from '@mui/icons-material/Star';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 
+import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
 import { useOpenAnime } from './page_links';
 import { AnimeTitleText } from './anime_title_text';
@@ -273,10 +274,7 @@ function useLongPress(action: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
 
   const cancel = useCallback(() => {
     if (timer.current != null) clearTimeout(timer.current);
@@ -290,7 +288,7 @@ function useLongPress(action: (() => void) | undefined) {
     if (fired.current) return;
     fired.current = true;
     latest.current?.();
-  }, [cancel]);
+  }, [cancel, latest]);
 
   const handlers = {
     onPointerDown: (event: PointerEvent) => {

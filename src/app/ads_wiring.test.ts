@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('advertising in start-up', () => {
-  it('reads the ad-free period at once, starts the ads in step 4 and reloads them on resume', async () => {
+  it('reads the ad-free period at once, starts the ads in the advertising step and reloads them on resume', async () => {
     const init = vi.spyOn(AdManager, 'init');
     const reload = vi.spyOn(AdManager, 'reloadAll');
     teardown = wireAds(document.body);

@@ -10,9 +10,9 @@ import { setStartupStep } from './startup';
 /**
  * Advertising's part of start-up: the stored ad-free period is read at once,
  * before anything else of the ads, so a paid period hides list ads from the
- * first frame; consent, the SDK start and the first loads run as step 4 of
- * start-up; the root's resume rule reloads what is missing. Answers the
- * teardown.
+ * first frame; consent, the SDK start and the first loads run as start-up's
+ * advertising step, once the remote flags have been tried; the root's resume
+ * rule reloads what is missing. Answers the teardown.
  */
 export function wireAds(container: HTMLElement = document.body): () => void {
   AdManager.restoreAdFreePeriod().catch(() => {});

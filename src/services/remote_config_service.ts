@@ -68,7 +68,7 @@ export class RemoteConfigService {
     try {
       if ((await store.getBool(FULL_MODE_LATCH_KEY)) === true) RemoteConfigService._fullMode = true;
     } catch {
-      // read again, and failed loudly, in step 5
+      // read again, and failed loudly, when the latches are settled after the fetch
     }
 
     try {

@@ -1,6 +1,7 @@
 import { _rk } from '../config/text_builder';
 import { delay } from '../core/one_shot';
 import { formatLocalIso, parseIsoDateTime } from '../models/json_read';
+import { WATCHED_ABOVE } from '../models/watch_rules';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 
 // history preference key and the member names of one entry
@@ -19,7 +20,6 @@ const _kSn = [72, 20, 111, 47, 72, 6, 75, 36, 85, 21, 107, 36];
 const MAX_ENTRIES = 50;
 const MAX_RESUME = 10;
 const RESUME_DAYS = 30;
-const WATCHED_ABOVE = 0.9;
 const BUSY_POLL_MS = 50;
 /** What a season's episode without a usable length is stored as. */
 const MISSING_DURATION_S = 1440;

@@ -51,6 +51,13 @@ const LAYERS = [
       'would be tied to one screen.',
   },
   {
+    folders: ['debug'],
+    reason:
+      'src/debug/ lets stand-in builds show start-up state to the browser tests; it reads services and below.',
+    onlyTheRootImports:
+      'Only src/main.tsx installs the debug handle: nothing else of the app may depend on it.',
+  },
+  {
     folders: ['utils'],
     reason:
       'src/utils/ (theme building, link settings) builds on services and below; the holders and the root read it.',
@@ -71,18 +78,9 @@ const LAYERS = [
       'src/screens/ are pages that the root puts together; a screen never imports the root (start-up signals ' +
       'are in src/core/).',
   },
+  // the root: src/main.tsx and src/entry.tsx sit beside src/app/ and may import anything of src/
   { folders: ['app', 'main', 'entry'], reason: null },
 ];
-
-/** The development handle: it reads start-up state and services, and only the root installs it. */
-const DEBUG = {
-  folder: 'debug',
-  after: 'services',
-  reason:
-    'src/debug/ lets stand-in builds read start-up state; it reads services and below, and nothing of the app ' +
-    'depends on it.',
-  installedOnlyBy: 'only src/main.tsx installs the debug handle: nothing else of the app may depend on it.',
-};
 
 /** `../screens/x`, `../../screens`, `./screens/x` (from src/main.tsx), whatever the depth. */
 function folderPattern(folder) {
@@ -111,33 +109,30 @@ function globsOf(folders, tests) {
 
 /** One block per layer and kind of file, each with every restriction: a later `no-restricted-imports` replaces an earlier one. */
 function layerBlocks() {
-  const layered = [...LAYERS];
-  layered.splice(LAYERS.findIndex((l) => l.folders.includes(DEBUG.after)) + 1, 0, {
-    folders: [DEBUG.folder],
-    reason: DEBUG.reason,
-  });
-  const debugIndex = layered.findIndex((l) => l.folders.includes(DEBUG.folder));
-  return layered.flatMap((layer, index) => {
-    const right = layered
-      .slice(index + 1)
-      .filter((l) => index < debugIndex || !l.folders.includes(DEBUG.folder));
-    const patterns = layer.reason
-      ? restrict(
-          right.flatMap((l) => l.folders),
+  return LAYERS.flatMap((layer, index) => {
+    const patterns = [];
+    if (layer.reason !== null) {
+      patterns.push(
+        ...restrict(
+          LAYERS.slice(index + 1).flatMap((l) => l.folders),
           layer.reason,
-        )
-      : [];
-    if (index > debugIndex && layer.reason) patterns.push(...restrict([DEBUG.folder], DEBUG.installedOnlyBy));
+        ),
+      );
+      for (const left of LAYERS.slice(0, index)) {
+        if (left.onlyTheRootImports) patterns.push(...restrict(left.folders, left.onlyTheRootImports));
+      }
+    }
     const rule = (extra, paths = [capacitorHttp]) => ({
       'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...extra] }],
     });
     const blocks = [
       { files: globsOf(layer.folders, false), ignores: TESTS, rules: rule(FIXTURES) },
       { files: globsOf(layer.folders, true), rules: rule([]) },
-    ].filter((b) => b.files.length > 0);
+    ].filter((block) => block.files.length > 0);
     // the one module that may call CapacitorHttp
-    if (layer.folders.includes('platform'))
+    if (layer.folders.includes('platform')) {
       blocks.push({ files: ['src/platform/http.ts'], rules: rule(FIXTURES, []) });
+    }
     return blocks;
   });
 }

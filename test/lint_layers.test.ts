@@ -31,7 +31,7 @@ describe('layers enforced by lint', () => {
     { file: 'src/services/probe.ts', from: '../debug/debug_handle', refused: 'src/services/' },
     { file: 'src/utils/probe.ts', from: '../providers/settings_provider', refused: 'src/utils/' },
     { file: 'src/providers/probe.ts', from: '../widgets/page_links', refused: 'src/providers/' },
-    { file: 'src/providers/probe.ts', from: '../debug/debug_handle', refused: 'only src/main.tsx' },
+    { file: 'src/providers/probe.ts', from: '../debug/debug_handle', refused: 'Only src/main.tsx' },
     { file: 'src/widgets/probe.tsx', from: '../screens/home_screen', refused: 'src/widgets/' },
     { file: 'src/widgets/ads/probe.tsx', from: '../../screens/home_screen', refused: 'src/widgets/' },
     { file: 'src/widgets/probe.tsx', from: '../main', refused: 'src/widgets/' },
@@ -46,6 +46,7 @@ describe('layers enforced by lint', () => {
     { file: 'src/providers/probe.ts', from: '../config/text_builder', refused: null },
     { file: 'src/debug/probe.ts', from: '../core/startup_signals', refused: null },
     { file: 'src/main.tsx', from: './debug/debug_handle', refused: null },
+    { file: 'src/main.tsx', from: '../test/mocks/preferences', refused: 'App code never ships' },
     { file: 'src/services/probe.test.ts', from: '../../test/mocks/preferences', refused: null },
     { file: 'e2e/probe.ts', from: '../tools/chromium', refused: null },
   ])('$file importing $from', async ({ file, from, refused }) => {

@@ -138,7 +138,7 @@ function layerBlocks() {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-standin', 'e2e-output', 'bench-output', 'public'] },
+  { ignores: ['node_modules', 'dist', 'dist-standin', 'e2e-output', 'bench-output', 'public', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,7 @@ export function installMemoryPreferences(): { raw: MemoryKeyValue; store: TypedP
 
 /** Memory storage whose every call settles in a later turn of the event loop, as the device's store answers. */
 export class LaterTurnKeyValue implements RawKeyValue {
-  constructor(readonly inner: MemoryKeyValue = new MemoryKeyValue()) {}
+  constructor(readonly inner: RawKeyValue = new MemoryKeyValue()) {}
 
   private later<T>(call: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => setTimeout(() => call().then(resolve, reject), 0));

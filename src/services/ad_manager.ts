@@ -255,6 +255,7 @@ export class AdManager extends ChangeNotifier {
     try {
       return start();
     } catch (error) {
+      // handled as the load's failure: the retry rules apply
       return Promise.reject(error);
     }
   }

@@ -317,6 +317,7 @@ export function answerGraphql(
   try {
     body = JSON.parse(rawBody) as typeof body;
   } catch {
+    // answered below as AniList answers a body that is not JSON
     body = null;
   }
   if (!body || typeof body !== 'object') return { status: 400, body: errorBody('Invalid JSON body.', 400) };
@@ -328,6 +329,7 @@ export function answerGraphql(
   try {
     document = parse(body.query);
   } catch (error) {
+    // a query that does not parse is answered with its syntax error
     const e = error as GraphQLError;
     return { status: 400, body: { errors: formatErrors([e]), data: null } };
   }

@@ -11,6 +11,8 @@ describe('the root holder scope', () => {
       'LocalFavoritesProvider',
       'AnimeTitleLanguageProvider',
       'ConnectivityService',
+      'RemoteConfigService',
+      'AdManager',
     ]);
     expect(appHolders.filter((h) => h.isCreated)).toEqual([]);
   });

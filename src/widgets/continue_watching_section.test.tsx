@@ -6,7 +6,7 @@ import { AppNavigator } from '../core/navigator';
 import { PageContext } from '../core/page_context';
 import { UiService } from '../core/ui_service';
 import { Anime } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { ViewRecordService } from '../services/watch_history_service';
 import {
   ResumeSection,
@@ -134,7 +134,7 @@ describe('ResumeSection', () => {
   });
 
   it('a tap opens the title; an id that is not a number shows "Failed to load anime details"', async () => {
-    const visit = vi.spyOn(AdManager, 'onAnimeVisit').mockImplementation(() => {});
+    const visit = vi.spyOn(adManagerHolder.get(), 'onAnimeVisit').mockImplementation(() => {});
     registerPage('AnimeDetailScreenEnhanced', () => null);
     await watched('12', 600);
     await watched('not-a-number', 600);

@@ -11,7 +11,7 @@ import { uiService, type UiService } from '../core/ui_service';
 import type { Anime } from '../models/anime_model';
 import { episodeLabel, formatTimeAgo, wholePercent } from '../models/formatting';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
@@ -68,7 +68,7 @@ export function ResumeSection({
   history = ViewRecordService,
   makeApi = () => new ApiService(),
   ui = uiService,
-  isFullMode = () => RemoteConfigService.isFullMode,
+  isFullMode = () => remoteConfigServiceHolder.get().isFullMode,
   now = () => new Date(),
 }: ResumeSectionProps) {
   const [items, setItems] = useState<ViewRecord[]>([]);

@@ -4,7 +4,7 @@ import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
 import type { Anime } from '../models/anime_model';
 import { reportError } from '../platform/log';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 
 /**
  * Pages that widgets open but may not import (screens sit to their right):
@@ -91,7 +91,7 @@ export function useOpenAnime(): (anime: AnimeToOpen) => void {
       oneOpening((stillOnTop) => {
         const openLoaded = (anime: Anime | null): Promise<unknown> | undefined => {
           if (!anime || !stillOnTop()) return undefined;
-          AdManager.onAnimeVisit();
+          adManagerHolder.get().onAnimeVisit();
           const build = builderOf('AnimeDetailScreenEnhanced');
           if (!build) return undefined;
           return navigator.push('AnimeDetailScreenEnhanced', () => build(anime));

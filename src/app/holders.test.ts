@@ -11,6 +11,7 @@ describe('the root holder scope', () => {
       'LocalFavoritesProvider',
       'AnimeTitleLanguageProvider',
       'ConnectivityService',
+      'ViewRecordService',
     ]);
     expect(appHolders.filter((h) => h.isCreated)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { languageProviderHolder } from '../providers/language_provider';
 import { localFavoritesProviderHolder } from '../providers/local_favorites_provider';
 import { settingsProviderHolder } from '../providers/settings_provider';
 import { connectivityServiceHolder } from '../services/connectivity_service';
+import { viewRecordServiceHolder } from '../services/watch_history_service';
 
 /**
  * The shared holders the root provides, in their declared order. Each is made
@@ -19,4 +20,6 @@ export const appHolders: readonly Holder<ChangeNotifier>[] = [
   localFavoritesProviderHolder,
   animeTitleLanguageProviderHolder,
   connectivityServiceHolder,
+  // after the root's own holders: the watch history the rows, the detail page and the player share
+  viewRecordServiceHolder,
 ];

@@ -13,6 +13,7 @@ describe('the root holder scope', () => {
       'ConnectivityService',
       'RemoteConfigService',
       'AdManager',
+      'ViewRecordService',
     ]);
     expect(appHolders.filter((h) => h.isCreated)).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { settingsProviderHolder } from '../providers/settings_provider';
 import { adManagerHolder } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import { viewRecordServiceHolder } from '../services/watch_history_service';
 
 /**
  * The shared holders the root provides, in their declared order. Each is made
@@ -24,4 +25,6 @@ export const appHolders: readonly Holder<ChangeNotifier>[] = [
   connectivityServiceHolder,
   remoteConfigServiceHolder,
   adManagerHolder,
+  // after the root's own holders: the watch history the rows, the detail page and the player share
+  viewRecordServiceHolder,
 ];

@@ -11,7 +11,7 @@ import { adManagerHolder } from '../services/ad_manager';
 import { ApiService, type HomeData } from '../services/api_service';
 import { ConnectivityService, connectivityServiceHolder } from '../services/connectivity_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
-import { ViewRecordService } from '../services/watch_history_service';
+import { ViewRecordService, viewRecordServiceHolder } from '../services/watch_history_service';
 import { HomeScreen } from './home_screen';
 import { homeRows } from './home_tabs';
 
@@ -66,8 +66,8 @@ interface Shell {
 }
 
 function setUp({ full = true } = {}): Shell {
-  installMemoryPreferences();
-  ViewRecordService.resetForTest();
+  const { store } = installMemoryPreferences();
+  vi.spyOn(viewRecordServiceHolder, 'get').mockReturnValue(new ViewRecordService(store));
   vi.spyOn(remoteConfigServiceHolder.get(), 'isFullMode', 'get').mockReturnValue(full);
   const backend = new FakeBackend();
   const provider = new AnimeProvider({

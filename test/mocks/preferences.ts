@@ -1,10 +1,21 @@
-import { MemoryKeyValue, setPreferenceStore, TypedPreferenceStore } from '../../src/platform/preferences';
-import type { RawKeyValue } from '../../src/platform/preferences';
+import {
+  MemoryKeyValue,
+  setPreferenceStore,
+  TypedPreferenceStore,
+  type RawKeyValue,
+} from '../../src/platform/preferences';
 
-/** A fresh in-memory preference store installed as the process's store. */
-export function installMemoryPreferences(): { raw: MemoryKeyValue; store: TypedPreferenceStore } {
+/**
+ * A fresh in-memory preference store installed as the process's store.
+ * `laterTurn` makes every call settle in a later turn, so overlapping reads
+ * and writes interleave as they do on the device.
+ */
+export function installMemoryPreferences({ laterTurn = false }: { laterTurn?: boolean } = {}): {
+  raw: MemoryKeyValue;
+  store: TypedPreferenceStore;
+} {
   const raw = new MemoryKeyValue();
-  const store = new TypedPreferenceStore(raw);
+  const store = new TypedPreferenceStore(laterTurn ? new LaterTurnKeyValue(raw) : raw);
   setPreferenceStore(store);
   return { raw, store };
 }

@@ -1,7 +1,6 @@
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { usePopGuard } from '../core/page_context';
@@ -11,7 +10,7 @@ import { connectivityServiceHolder } from '../services/connectivity_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
+import { HomeTab, LibraryTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
@@ -67,11 +66,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = <MoviesTab {...tabProps} />;
       break;
     case 2:
-      page = fullMode ? (
-        <PendingTab icon={<FileDownloadRounded />} label="Downloads" />
-      ) : (
-        <PendingTab icon={<VideoLibraryRounded />} label="Library" />
-      );
+      page = fullMode ? <PendingTab icon={<FileDownloadRounded />} label="Downloads" /> : <LibraryTab />;
       break;
     case 3:
       page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;

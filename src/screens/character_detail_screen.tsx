@@ -13,12 +13,10 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 
-import { useHolderSelect } from '../core/holder_scope';
 import { useNavigator } from '../core/page_context';
 import { useL10n } from '../l10n/l10n_scope';
 import type { AnimeCharacter } from '../models/character_model';
 import { reportError } from '../platform/log';
-import { languageProviderHolder } from '../providers/language_provider';
 import { ApiService } from '../services/api_service';
 import { NetworkImage } from '../widgets/network_image';
 import {
@@ -44,7 +42,9 @@ export function CharacterDetailScreen({ character, deps }: CharacterDetailScreen
     return { getCharacterById: (id) => api.getCharacterById(id) };
   });
   const { shown, isLoading } = useCharacterDetailController(character, resolved);
-  const texts = characterTexts(useL10n().localeName);
+  // a language the app lacks reads English, and the record's base texts
+  const appLanguage = useL10n().localeName;
+  const texts = characterTexts(appLanguage);
   const dark = useTheme().palette.mode === 'dark';
   return (
     <div className={`zn-char-page${dark ? '' : ' zn-char-page--light'}`} data-testid="character-page">
@@ -55,7 +55,7 @@ export function CharacterDetailScreen({ character, deps }: CharacterDetailScreen
           <CircularProgress aria-label="Loading" />
         </div>
       ) : (
-        <CharacterBody character={shown} texts={texts} />
+        <CharacterBody character={shown} texts={texts} appLanguage={appLanguage} />
       )}
     </div>
   );
@@ -97,8 +97,15 @@ function CharacterHeader({ character }: { character: AnimeCharacter }) {
   );
 }
 
-function CharacterBody({ character, texts }: { character: AnimeCharacter; texts: CharacterTexts }) {
-  const appLanguage = useHolderSelect(languageProviderHolder, (p) => p.languageCode);
+function CharacterBody({
+  character,
+  texts,
+  appLanguage,
+}: {
+  character: AnimeCharacter;
+  texts: CharacterTexts;
+  appLanguage: string;
+}) {
   const description = character.getDescription(appLanguage);
   const voiceActor = character.getVoiceActor(appLanguage);
   const badge = pageRoleBadge(character.role, texts);

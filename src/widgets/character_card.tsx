@@ -4,9 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 
 import { useHolderSelect } from '../core/holder_scope';
+import { useL10n } from '../l10n/l10n_scope';
 import type { AnimeCharacter } from '../models/character_model';
 import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
-import { languageProviderHolder } from '../providers/language_provider';
 import { NetworkImage } from './network_image';
 import { useOpenCharacter } from './page_links';
 import './character_card.css';
@@ -33,7 +33,8 @@ export function tileRoleBadge(role: string): RoleBadge {
 /** One character's tile: picture, role, name, voice actor and the start of the description. */
 export function CharacterCard({ character }: { character: AnimeCharacter }) {
   const titleLanguage = useHolderSelect(animeTitleLanguageProviderHolder, (p) => p.titleLanguage);
-  const appLanguage = useHolderSelect(languageProviderHolder, (p) => p.languageCode);
+  // the page's language: a language the app lacks reads the base texts, as English does
+  const appLanguage = useL10n().localeName;
   const openCharacter = useOpenCharacter();
   const name = character.getDisplayName(titleLanguage);
   const voiceActor = character.getVoiceActor(appLanguage);

@@ -3,8 +3,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Component, lazy, Suspense } from 'react';
 
+import { appNavigator } from '../core/navigator';
 import { useL10n } from '../l10n/l10n_scope';
-import type { AnimeCharacter } from '../models/character_model';
+import { AnimeCharacter } from '../models/character_model';
+import { isStandinBuild } from '../platform/target';
 import { reportError } from '../platform/log';
 import { registerPage } from '../widgets/page_links';
 import { PlainAppBar } from '../widgets/plain_app_bar';
@@ -74,4 +76,10 @@ class LoadBoundary extends Component<{ character: AnimeCharacter }, { failed: bo
   }
 }
 
-registerPage('CharacterDetailScreen', (character) => <LoadBoundary character={character} />);
+const buildPage = (character: AnimeCharacter) => <LoadBoundary character={character} />;
+registerPage('CharacterDetailScreen', buildPage);
+
+// browser tests open a character's page directly while no surface of the stand-in build shows tiles yet
+if (isStandinBuild && globalThis.__zentari)
+  globalThis.__zentari.openCharacter = (json) =>
+    void appNavigator.push('CharacterDetailScreen', () => buildPage(AnimeCharacter.fromJson(json)));

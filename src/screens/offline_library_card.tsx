@@ -106,7 +106,7 @@ export function LibraryCard({
   };
 
   return (
-    <li className="zn-library-card" data-id={item.id}>
+    <li className={`zn-library-card${offset !== 0 ? ' zn-library-card--swiping' : ''}`} data-id={item.id}>
       <div className="zn-library-card__strip" aria-hidden>
         <DeleteRounded />
       </div>

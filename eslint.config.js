@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-standin', 'e2e-output', 'bench-output', 'public'] },
+  { ignores: ['node_modules', 'dist', 'dist-standin', 'e2e-output', 'bench-output', 'public', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,7 +4,7 @@ import type { Anime } from '../models/anime_model';
 import { isDebugBuild } from '../platform/target';
 import { AniListService } from '../services/anilist_service';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
 export type CatalogueBackend = Pick<
   ApiService,
@@ -86,8 +86,14 @@ export class AnimeProvider extends ChangeNotifier {
     this._apiService = deps.api ?? new ApiService();
     this._aniListService = deps.aniList ?? new AniListService();
     this.clearCache = deps.clearCache ?? (() => ApiService.clearCache());
-    this.isFullMode = deps.isFullMode ?? (() => RemoteConfigService.isFullMode);
-    const onFlagsFinal = deps.onFlagsFinal ?? ((l: () => void) => RemoteConfigService.addFlagsListener(l));
+    this.isFullMode = deps.isFullMode ?? (() => remoteConfigServiceHolder.get().isFullMode);
+    const onFlagsFinal =
+      deps.onFlagsFinal ??
+      ((l: () => void) => {
+        const flags = remoteConfigServiceHolder.get();
+        flags.addListener(l);
+        return () => flags.removeListener(l);
+      });
     this.unsubscribeFlags = onFlagsFinal(() => this._onFlagsFinal());
   }
 

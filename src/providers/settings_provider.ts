@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import { formatLocalIso } from '../models/json_read';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { _rk } from '../services/remote_config_service';
 import { AppTheme } from '../utils/app_theme';
@@ -39,16 +40,10 @@ export const SETTINGS_KEYS = {
 } as const;
 
 const _kFau = [93, 16, 120, 51, 82, 26, 125, 57, 94, 46, 123, 44, 67, 9, 96, 40, 72, 46, 97, 50];
-const _kAdw = [90, 4, 122, 51, 99, 7, 99, 35, 87, 30, 111, 56, 105, 13, 99, 8, 75];
 
 /** The favourite-updates switch's key, built at every use. */
 export function favouriteUpdatesKey(): string {
   return _rk(_kFau);
-}
-
-/** An older settings key: the load still reads it and then drops what it read. */
-export function discardedSettingsKey(): string {
-  return _rk(_kAdw);
 }
 
 export const DEFAULT_ACCENT_COLOR = 0xff667eea;
@@ -205,11 +200,6 @@ export class SettingsProvider extends ChangeNotifier {
       () => s.getBool(k.downloadOnlyWifi),
       (v) => v ?? true,
     );
-    try {
-      await s.getBool(discardedSettingsKey());
-    } catch {
-      // read only to be dropped
-    }
     await this.load(
       this.f.newEpisodeNotifications,
       async () => (await s.getBool(k.newReleaseAlerts)) ?? (await s.getBool(k.newEpisodeNotificationsLegacy)),
@@ -252,7 +242,8 @@ export class SettingsProvider extends ChangeNotifier {
     let stored: R | null;
     try {
       stored = await read();
-    } catch {
+    } catch (error) {
+      reportError('SettingsProvider load', error);
       field.loadedNothing();
       return;
     }
@@ -268,8 +259,9 @@ export class SettingsProvider extends ChangeNotifier {
   ): Promise<void> {
     try {
       await field.change(value, () => write(this.store()));
-    } catch {
+    } catch (error) {
       // the field is back on the stored value; the control shows it when told below
+      reportError('SettingsProvider write', error);
     }
     this.notifyListeners();
   }
@@ -280,6 +272,8 @@ export class SettingsProvider extends ChangeNotifier {
     );
   }
   setAccentColor(color: number): Promise<void> {
+    // controls do not wait for the answer, so a value that is no colour is refused without a throw
+    if (!Number.isFinite(color)) return Promise.resolve();
     const value = argb32(color);
     return this.apply(this.f.accentColor, value, (s) => s.setInt(SETTINGS_KEYS.accentColor, value));
   }
@@ -343,7 +337,12 @@ export class SettingsProvider extends ChangeNotifier {
   cancelSleepTimer(): Promise<void> {
     return this.apply(this.f.sleepTimerEndTime, null, async (s) => {
       await s.remove(SETTINGS_KEYS.sleepTimerEndTime);
-      await s.setInt(SETTINGS_KEYS.sleepTimerMinutes, 0);
+      try {
+        await s.setInt(SETTINGS_KEYS.sleepTimerMinutes, 0);
+      } catch (error) {
+        // the end is gone from the store, so the timer shows as cancelled; the minutes are never read back
+        reportError('SettingsProvider.cancelSleepTimer', error);
+      }
     });
   }
 }
@@ -378,6 +377,6 @@ export function parseLocalIso(text: string): Date | null {
 
 export const settingsProviderHolder = defineHolder('SettingsProvider', () => {
   const provider = new SettingsProvider();
-  provider.loadSettings().catch(() => {});
+  provider.loadSettings().catch((error: unknown) => reportError('SettingsProvider.loadSettings', error));
   return provider;
 });

@@ -15,8 +15,8 @@ import { ApiService } from '../services/api_service';
 import { APP_LAUNCH_COUNT_KEY, REQUEST_BUTTON_HIDDEN_KEY } from '../services/app_launch_service';
 import { DISMISSED_ANNOUNCEMENTS_KEY } from '../services/announcement_service';
 import { ConnectivityService, connectivityServiceHolder } from '../services/connectivity_service';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { ViewRecordService } from '../services/watch_history_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import { ViewRecordService, viewRecordServiceHolder } from '../services/watch_history_service';
 import { ANNOUNCEMENT_DELAY_MS } from '../utils/announcement_helper';
 import { REVEAL_DELAY_MS } from '../widgets/use_smart_request_button';
 import { HomeScreen } from './home_screen';
@@ -49,10 +49,10 @@ let navigator: AppNavigator;
 
 function setUp({ showTelegram = true, announcement = null as unknown } = {}) {
   ({ store } = installMemoryPreferences());
-  ViewRecordService.resetForTest();
+  vi.spyOn(viewRecordServiceHolder, 'get').mockReturnValue(new ViewRecordService(store));
   setHttpClient(announcing(announcement));
-  vi.spyOn(RemoteConfigService, 'isFullMode', 'get').mockReturnValue(true);
-  vi.spyOn(RemoteConfigService, 'showTelegram', 'get').mockReturnValue(showTelegram);
+  vi.spyOn(remoteConfigServiceHolder.get(), 'isFullMode', 'get').mockReturnValue(true);
+  vi.spyOn(remoteConfigServiceHolder.get(), 'showTelegram', 'get').mockReturnValue(showTelegram);
   const titles = Array.from({ length: 3 }, (_, i) => new Anime({ id: i + 1, title: `Title ${i + 1}` }));
   const provider = new AnimeProvider({
     api: {

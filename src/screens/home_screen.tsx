@@ -11,7 +11,7 @@ import { animeProviderHolder } from '../providers/anime_provider';
 import { AnnouncementService } from '../services/announcement_service';
 import { AppLaunchService } from '../services/app_launch_service';
 import { connectivityServiceHolder } from '../services/connectivity_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { AnnouncementHelper } from '../utils/announcement_helper';
 import { showAnnouncementDialog } from '../widgets/announcement_dialog';
 import { AnnouncementFloatButton } from '../widgets/announcement_float_button';
@@ -78,7 +78,8 @@ export function HomeScreen({ deps }: HomeScreenProps) {
     return () => animation.cancel();
   }, [slideSeq]);
 
-  const fullMode = RemoteConfigService.isFullMode;
+  const remoteConfig = remoteConfigServiceHolder.get();
+  const fullMode = remoteConfig.isFullMode;
   let page;
   switch (currentIndex) {
     case 0:
@@ -114,7 +115,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
         {currentIndex === 0 && (
           <>
             <SmartRequestButton launches={launches} />
-            <TelegramFloatButton show={RemoteConfigService.showTelegram} />
+            <TelegramFloatButton show={remoteConfig.showTelegram} />
             <AnnouncementFloatButton />
           </>
         )}

@@ -5,16 +5,23 @@ import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRound
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { uiService, type UiService } from '../core/ui_service';
+import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import {
+  ViewRecordService,
+  viewRecordServiceHolder,
+  type ViewRecord,
+} from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
+import { useResumeItems, type ResumeHistory } from './use_resume_items';
 import './title_row.css';
 
 const GOLD = '#F6C431';
@@ -69,10 +76,8 @@ function parseAnimeId(text: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-type History = Pick<typeof ViewRecordService, 'getResume' | 'removeItem' | 'saveProgress'>;
-
 export interface ResumeSectionProps {
-  history?: History;
+  history?: ResumeHistory & Pick<ViewRecordService, 'removeItem' | 'saveProgress'>;
   /** Makes the client of one card's detail request. */
   makeApi?: () => Pick<ApiService, 'getAnimeDetail'>;
   ui?: UiService;
@@ -82,42 +87,24 @@ export interface ResumeSectionProps {
 
 /** The "Keep Watching" row: the unfinished episodes to resume, full mode only. */
 export function ResumeSection({
-  history = ViewRecordService,
+  history = viewRecordServiceHolder.get(),
   makeApi = () => new ApiService(),
   ui = uiService,
-  isFullMode = () => RemoteConfigService.isFullMode,
+  isFullMode = () => remoteConfigServiceHolder.get().isFullMode,
   now = () => new Date(),
 }: ResumeSectionProps) {
-  const [items, setItems] = useState<ViewRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, items, reload } = useResumeItems(history);
   const mounted = useRef(false);
-  const deps = useRef({ history, makeApi, ui });
-  useEffect(() => {
-    deps.current = { history, makeApi, ui };
-  });
+  const deps = useLatest({ history, makeApi, ui });
   const rowRef = useDragScroll<HTMLDivElement>();
   const openAnime = useOpenAnime();
 
-  const loadResume = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    try {
-      const list = await deps.current.history.getResume();
-      if (!mounted.current) return;
-      setItems(list);
-      setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    loadResume();
     return () => {
       mounted.current = false;
     };
-  }, [loadResume]);
+  }, []);
 
   const onCardTap = useCallback(
     (entry: ViewRecord) => {
@@ -126,7 +113,8 @@ export function ResumeSection({
           const id = parseAnimeId(entry.animeId);
           if (id == null) throw new Error('not a title id');
           return await deps.current.makeApi().getAnimeDetail(id);
-        } catch {
+        } catch (error) {
+          reportError('Keep Watching open', error);
           if (mounted.current) {
             deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, { background: '#D32F2F' });
           }
@@ -134,42 +122,26 @@ export function ResumeSection({
         }
       });
     },
-    [openAnime],
+    [deps, openAnime],
   );
 
   const removeItem = useCallback(
     async (entry: ViewRecord) => {
       const { history: h, ui: u } = deps.current;
-      try {
-        await h.removeItem(entry.animeId, entry.episodeId);
-      } catch {
-        // the list reloads below and shows what the store holds
-      }
-      loadResume();
+      // the history never raises: the row shows what it holds
+      await h.removeItem(entry.animeId, entry.episodeId);
+      reload();
       if (!mounted.current) return;
       u.showSnackBar(`Removed ${entry.animeTitle} from list`, SNACK_MS, {
         background: CARD_BG,
         action: {
           label: 'UNDO',
-          onPress: () => {
-            h.saveProgress(
-              entry.animeId,
-              entry.thumbnail,
-              entry.animeTitle,
-              entry.duration,
-              entry.isSeries,
-              entry.episodeId,
-              entry.episodeNumber,
-              entry.position,
-              { seasonNumber: entry.seasonNumber },
-            )
-              .catch(() => {})
-              .then(() => loadResume());
-          },
+          // saving again stamps the entry now, so it comes back first
+          onPress: () => void h.saveProgress(entry).then(reload),
         },
       });
     },
-    [loadResume],
+    [deps, reload],
   );
 
   if (loading) return <ResumeShimmer />;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigator';
 import { PageContext } from '../core/page_context';
 import { Anime, LatestEpisode } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { episodeLabel, episodeSubtitle, LatestEpisodesSection } from './latest_episodes_section';
 import { registerPage } from './page_links';
 
@@ -100,7 +100,7 @@ describe('LatestEpisodesSection', () => {
 
   it('a tap loads the title, counts the visit and opens it; a failed load opens nothing', async () => {
     vi.useFakeTimers();
-    const visit = vi.spyOn(AdManager, 'onAnimeVisit').mockImplementation(() => {});
+    const visit = vi.spyOn(adManagerHolder.get(), 'onAnimeVisit').mockImplementation(() => {});
     const title = new Anime({ id: 7, title: 'Ryūsei Tantei' });
     const api = {
       getLatestEpisodes: async () => [episode(), episode({ animeId: 9 })],

@@ -6,7 +6,7 @@ import { usePageIsTop } from '../../core/page_context';
 import { useNotifier } from '../../core/use_notifier';
 import { adNetwork } from '../../platform/ad_network';
 import type { AdNetwork, AdRequest, InlineAdKind, NativeTemplateStyle } from '../../platform/ads';
-import { AdManager } from '../../services/ad_manager';
+import { adManagerHolder } from '../../services/ad_manager';
 import { ConnectivityService } from '../../services/connectivity_service';
 
 /** The n-th retry follows the n-th failure after n × 10 s; a fourth failure ends the slot's tries. */
@@ -35,9 +35,9 @@ export interface InlineAdSlotDeps {
 
 const defaultDeps: InlineAdSlotDeps = {
   network: adNetwork,
-  isAdFree: () => AdManager.isAdFree,
+  isAdFree: () => adManagerHolder.get().isAdFree,
   isOffline: () => ConnectivityService.instance.isOffline,
-  request: () => AdManager.adRequest,
+  request: () => adManagerHolder.get().adRequest,
   adUnitId: (kind) => (kind === 'banner' ? adUnits.banner : adUnits.native),
 };
 

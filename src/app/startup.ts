@@ -1,17 +1,9 @@
-import { OneShot } from '../core/one_shot';
+import type { OneShot } from '../core/one_shot';
+import { downloadIndexLoaded, servicesReady } from '../core/startup_signals';
 import { reportError } from '../platform/log';
 import { firebasePlatform, type FirebasePlatform } from '../platform/remote_config';
 import { adManagerHolder } from '../services/ad_manager';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
-
-/** Completed once start-up has tried the remote configuration; the splash waits on it. */
-export const servicesReady = new OneShot();
-
-/**
- * Completed once the download index has been loaded (or its load has failed).
- * The index is stored whole at every change, so its first write waits on this.
- */
-export const downloadIndexLoaded = new OneShot();
 
 /** What start-up runs, in its order; tests hand in their own. */
 export interface StartupDeps {

@@ -1,4 +1,4 @@
-import { servicesReady } from '../app/startup';
+import { servicesReady } from '../core/startup_signals';
 import { isStandinBuild } from '../platform/target';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 

@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { formatLocalIso } from '../models/json_read';
 import { MemoryKeyValue, TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
 import { installMemoryPreferences, LaterTurnKeyValue } from '../../test/mocks/preferences';
-import {
-  favouriteUpdatesKey,
-  formatLocalIso,
-  parseLocalIso,
-  SettingsProvider,
-  settingsProviderHolder,
-} from './settings_provider';
+import { favouriteUpdatesKey, SettingsProvider, settingsProviderHolder } from './settings_provider';
 
 type Kind = 'b' | 'i' | 'd' | 's';
 const enc = (t: Kind, v: unknown) => JSON.stringify({ t, v });
@@ -544,26 +539,5 @@ describe('SettingsProvider sleep timer', () => {
     raw.failWrites = true;
     await provider.setSleepTimer(30);
     expect(provider.sleepTimerEndTime).toBeNull();
-  });
-});
-
-describe('local ISO time points', () => {
-  it.each([
-    ['2025-03-01T21:05:09.120', new Date(2025, 2, 1, 21, 5, 9, 120)],
-    ['2025-03-01T21:05:09.120456', new Date(2025, 2, 1, 21, 5, 9, 120)],
-    ['2025-03-01T21:05:09', new Date(2025, 2, 1, 21, 5, 9)],
-    ['2025-03-01 21:05', new Date(2025, 2, 1, 21, 5)],
-  ])('parses %s', (text, expected) => {
-    expect(parseLocalIso(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it.each(['', 'now', '2025-13-01T00:00:00', '2025-03-01T25:00:00', '2025-03-01'])('rejects %j', (text) => {
-    expect(parseLocalIso(text)).toBeNull();
-  });
-
-  it('writes what it reads back', () => {
-    const d = new Date(2024, 0, 9, 3, 4, 5, 6);
-    expect(formatLocalIso(d)).toBe('2024-01-09T03:04:05.006');
-    expect(parseLocalIso(formatLocalIso(d))?.getTime()).toBe(d.getTime());
   });
 });

@@ -1,9 +1,9 @@
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
-import { formatLocalIso } from '../models/json_read';
+import { formatLocalIso, parseIsoDateTime } from '../models/json_read';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from '../services/remote_config_service';
 import { AppTheme } from '../utils/app_theme';
 import { StoredField } from './stored_field';
 
@@ -219,7 +219,7 @@ export class SettingsProvider extends ChangeNotifier {
       this.f.sleepTimerEndTime,
       () => s.getString(k.sleepTimerEndTime),
       (v) => {
-        const end = v == null ? null : parseLocalIso(v);
+        const end = v == null ? null : parseIsoDateTime(v);
         // a passed end stays in the store until the next timer change
         return end != null && end.getTime() > this.now().getTime() ? end : null;
       },
@@ -350,29 +350,6 @@ export class SettingsProvider extends ChangeNotifier {
 /** The low 32 bits of a stored colour, as an unsigned ARGB value. */
 function argb32(value: number): number {
   return Number(BigInt.asUintN(32, BigInt(Math.trunc(value))));
-}
-
-export { formatLocalIso };
-
-const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
-
-/** Parses a local ISO-8601 time point; answers null for anything else. */
-export function parseLocalIso(text: string): Date | null {
-  const m = LOCAL_ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s = '0', frac = '0'] = m.slice(1);
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  // rejects days and hours that the Date constructor would roll over
-  if (
-    date.getFullYear() !== Number(y) ||
-    date.getMonth() !== Number(mo) - 1 ||
-    date.getDate() !== Number(d) ||
-    date.getHours() !== Number(h) ||
-    date.getMinutes() !== Number(mi)
-  )
-    return null;
-  return date;
 }
 
 export const settingsProviderHolder = defineHolder('SettingsProvider', () => {

@@ -295,7 +295,7 @@ describe('HomeScreen tabs', () => {
 
   it('the back button does not leave the shell', async () => {
     const s = setUp();
-    s.navigator.push('HomeScreen', () => null).catch(() => {});
+    s.navigator.push('HomeScreen', () => null).catch(() => {}); // only the push matters, not the page's result
     await settle();
     renderShell(s);
     expect(await s.navigator.maybePop()).toBe(false);

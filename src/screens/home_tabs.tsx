@@ -8,6 +8,7 @@ import { useHolder, useHolderSelect } from '../core/holder_scope';
 import { useNavigator } from '../core/page_context';
 import { useL10n } from '../l10n/l10n_scope';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import { animeProviderHolder, type AnimeProvider } from '../providers/anime_provider';
 import { adManagerHolder } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
@@ -182,8 +183,8 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
-    reloadAll().catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
+    reloadAll().catch((error: unknown) => reportError('reloadAll', error));
   };
   return (
     <div className="zn-failure" role="alert">

@@ -1,12 +1,11 @@
 import { API_CONFIG_KEY } from '../config/builder_keys';
 import { addressCodes } from '../config/standin_texts';
-import { buildText } from '../config/text_builder';
+import { _rk, buildText } from '../config/text_builder';
 import { Announcement } from '../models/anime_model';
 import { isJsonMap } from '../models/json_read';
 import { http, type HttpClient } from '../platform/http';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from './remote_config_service';
 import { StoredJsonList } from './stored_json_list';
 
 export const DISMISSED_ANNOUNCEMENTS_KEY = 'dismissed_announcements';

@@ -104,3 +104,14 @@ describe('RemoteConfigService.init', () => {
     expect(flags.isFullMode).toBe(false);
   });
 });
+
+describe('parameter names', () => {
+  it.each([
+    ['full-mode parameter', R.fullModeParam, 15],
+    ['code-push parameter', R.codePushParam, 17],
+    ['show-Telegram parameter', R.showTelegramParam, 17],
+  ])('%s has its length', (_name, value, length) => {
+    expect(value).toHaveLength(length);
+    expect(value).toMatch(/^[\x20-\x7e]+$/);
+  });
+});

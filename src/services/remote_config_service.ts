@@ -1,15 +1,9 @@
-import { RK_KEY } from '../config/builder_keys';
-import { buildText } from '../config/text_builder';
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { firebasePlatform, type RemoteConfigClient } from '../platform/remote_config';
-
-/** The shared builder of remote parameter names and most preference and JSON keys. */
-export function _rk(codes: readonly number[]): string {
-  return buildText(codes, RK_KEY);
-}
 
 const _kAlm = [65, 9, 81, 58, 82, 4, 120, 18, 88, 16, 122, 61, 75, 7, 115];
 const _kShb = [65, 9, 81, 63, 72, 12, 113, 18, 75, 4, 125, 52, 120, 4, 125, 59, 94];

@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
-import {
-  formatLocalIso,
-  parseIsoDateTime,
-  ViewRecord,
-  ViewRecordService,
-  type ProgressRecord,
-} from './watch_history_service';
+import { ViewRecord, ViewRecordService, type ProgressRecord } from './watch_history_service';
 
 const KEY = 'zx_views';
 const M = {
@@ -161,26 +155,6 @@ describe('ViewRecord', () => {
   it('keeps positions whole so the stored history stays readable', async () => {
     await history.saveProgress({ ...progress('1', '10', 12.9, 1440.7), thumbnail: null });
     expect((await reread())[0]).toMatchObject({ position: 12, duration: 1440 });
-  });
-});
-
-describe('local time texts', () => {
-  it('round-trips local time with milliseconds', () => {
-    const d = new Date(2024, 10, 30, 23, 59, 58, 7);
-    expect(formatLocalIso(d)).toBe('2024-11-30T23:59:58.007');
-    expect(parseIsoDateTime(formatLocalIso(d))?.getTime()).toBe(d.getTime());
-  });
-  it.each([
-    ['2024-11-30T23:59:58.123456', new Date(2024, 10, 30, 23, 59, 58, 123).getTime()],
-    ['2024-11-30 08:00:00', new Date(2024, 10, 30, 8).getTime()],
-    ['2024-11-30T08:00:00Z', Date.UTC(2024, 10, 30, 8)],
-    ['2024-11-30T08:00:00+02:00', Date.UTC(2024, 10, 30, 6)],
-    ['2024-11-30', new Date(2024, 10, 30).getTime()],
-  ])('parses %s', (text, ms) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(ms);
-  });
-  it.each(['', 'soon', '2024/11/30', '2024-11-30T'])('rejects %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
   });
 });
 

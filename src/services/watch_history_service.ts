@@ -1,12 +1,13 @@
 // The device's watch history. The file is named for what it keeps; the class
 // keeps the name ViewRecordService after the ViewRecord entries it stores,
 // the name its callers know it by.
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
-import { formatLocalIso } from '../models/json_read';
+import { formatLocalIso, parseIsoDateTime } from '../models/json_read';
+import { WATCHED_ABOVE } from '../models/watch_rules';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from './remote_config_service';
 import { StoredJsonList } from './stored_json_list';
 
 // history preference key and the member names of one entry
@@ -25,42 +26,9 @@ const _kSn = [72, 20, 111, 47, 72, 6, 75, 36, 85, 21, 107, 36];
 const MAX_ENTRIES = 50;
 const MAX_RESUME = 10;
 const RESUME_DAYS = 30;
-const WATCHED_ABOVE = 0.9;
 /** What a season's episode without a usable length is stored as. */
 const MISSING_DURATION_S = 1440;
 const DAY_MS = 86_400_000;
-
-export { formatLocalIso };
-
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * Parses an ISO-8601 date and time; without a zone it is local time.
- * Answers null when the text does not parse.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_PATTERN.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number((frac + '000').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let date: Date;
-  if (zone == null) {
-    date = new Date(0);
-    date.setFullYear(parts[0], parts[1], parts[2]);
-    date.setHours(parts[3], parts[4], parts[5], parts[6]);
-  } else {
-    let utc = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
-    }
-    date = new Date(utc);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 function wholeOrZero(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -15,8 +15,6 @@ import {
   ResumeSection,
   resumeEpisodeLabel,
   resumeLine,
-  resumePercent,
-  timeAgo,
   type ResumeSectionProps,
 } from './continue_watching_section';
 import { registerPage } from './page_links';
@@ -25,13 +23,12 @@ const NOW = new Date(2025, 5, 1, 12, 0, 0);
 
 describe('Keep Watching texts', () => {
   it.each([
-    [600, 1440, 41, '41% • 14m 0s left'],
-    [29, 100, 29, '29% • 1m 11s left'],
-    [57, 100, 57, '57% • 43s left'],
-    [0, 0, 0, '0% • 0s left'],
-    [120, 100, 100, '100% • 0s left'],
-  ])('position %i of %i s: %i %%, "%s"', (position, duration, percent, line) => {
-    expect(resumePercent({ position, duration })).toBe(percent);
+    [600, 1440, '41% • 14m 0s left'],
+    [29, 100, '29% • 1m 11s left'],
+    [57, 100, '57% • 43s left'],
+    [0, 0, '0% • 0s left'],
+    [120, 100, '100% • 0s left'],
+  ])('position %i of %i s: "%s"', (position, duration, line) => {
     expect(resumeLine({ position, duration })).toBe(line);
   });
 
@@ -41,16 +38,6 @@ describe('Keep Watching texts', () => {
     [false, null, 1, 'Movie'],
   ])('series %s season %s episode %i: %s', (isSeries, seasonNumber, episodeNumber, label) => {
     expect(resumeEpisodeLabel({ isSeries, seasonNumber, episodeNumber })).toBe(label);
-  });
-
-  it.each([
-    [30_000, 'Just now'],
-    [-60_000, 'Just now'],
-    [59 * 60_000, '59m ago'],
-    [3 * 3_600_000 + 59 * 60_000, '3h ago'],
-    [2 * 86_400_000 + 5 * 3_600_000, '2d ago'],
-  ])('an entry %i ms old reads %s', (ageMs, text) => {
-    expect(timeAgo(new Date(NOW.getTime() - ageMs), NOW)).toBe(text);
   });
 });
 

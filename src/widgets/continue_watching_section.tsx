@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { uiService, type UiService } from '../core/ui_service';
 import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
+import { episodeLabel, formatTimeAgo, wholePercent } from '../models/formatting';
 import { reportError } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
@@ -33,15 +34,9 @@ const SNACK_MS = 4_000;
 const GREY_800 = '#424242';
 const GREY_850 = '#303030';
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-
-/** The whole watched percentage, counted in integers so 29 s of 100 s reads 29 %. */
-export function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
-  if (!(entry.duration >= 1)) return 0;
-  const percent = Math.floor((entry.position * 100) / entry.duration);
-  return Math.min(100, Math.max(0, percent));
+/** The whole watched percentage of an entry. */
+function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
+  return wholePercent(entry.duration >= 1 ? entry.position / entry.duration : 0);
 }
 
 /** "41% • 14m 0s left". */
@@ -54,19 +49,7 @@ export function resumeLine(entry: Pick<ViewRecord, 'position' | 'duration'>): st
 export function resumeEpisodeLabel(
   entry: Pick<ViewRecord, 'isSeries' | 'seasonNumber' | 'episodeNumber'>,
 ): string {
-  if (!entry.isSeries) return 'Movie';
-  return entry.seasonNumber == null
-    ? `EP ${entry.episodeNumber}`
-    : `S${entry.seasonNumber} · EP ${entry.episodeNumber}`;
-}
-
-/** The entry's age in whole days, hours or minutes; under a minute (or ahead of the clock) "Just now". */
-export function timeAgo(lastWatched: Date, now: Date): string {
-  const age = now.getTime() - lastWatched.getTime();
-  if (!Number.isFinite(age) || age < MINUTE_MS) return 'Just now';
-  if (age >= DAY_MS) return `${Math.floor(age / DAY_MS)}d ago`;
-  if (age >= HOUR_MS) return `${Math.floor(age / HOUR_MS)}h ago`;
-  return `${Math.floor(age / MINUTE_MS)}m ago`;
+  return entry.isSeries ? episodeLabel(entry) : 'Movie';
 }
 
 /** A whole decimal number, as the history stores a title's id; anything else is none. */
@@ -175,7 +158,7 @@ export function ResumeSection({
           <ResumeCard
             key={`${entry.animeId}-${entry.episodeId}`}
             entry={entry}
-            ago={timeAgo(entry.lastWatched, at)}
+            ago={formatTimeAgo(at.getTime() - entry.lastWatched.getTime(), 'lastWatched')}
             onTap={onCardTap}
             onRemove={removeItem}
           />

@@ -97,7 +97,7 @@ describe('HeroCarousel advance', () => {
     );
     const embla = fakeEmblas.at(-1)!;
     act(() => {
-      navigator.push('detail', () => null).catch(() => {});
+      navigator.push('detail', () => null).catch(() => {}); // only the push matters, not the page's result
     });
     await tick(3 * HERO_ADVANCE_MS);
     expect(embla.scrollTo).not.toHaveBeenCalled();

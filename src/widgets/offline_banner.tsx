@@ -4,6 +4,7 @@ import Collapse from '@mui/material/Collapse';
 import type { ReactNode } from 'react';
 
 import { useHolderSelect } from '../core/holder_scope';
+import { reportError } from '../platform/log';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 
 export const OFFLINE_BANNER_SLIDE_MS = 300;
@@ -35,7 +36,7 @@ function OfflineBannerContent() {
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
   };
   return (
     <div

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import { adManagerHolder } from '../services/ad_manager';
 
 /**
@@ -59,7 +60,8 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
       let pushed: Promise<unknown> | undefined;
       try {
         pushed = open(onTop);
-      } catch {
+      } catch (error) {
+        reportError('open page', error);
         release();
         return;
       }

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { useNavigator } from '../core/page_context';
+import { reportError } from '../platform/log';
 
 /** The flat bar of a pushed page: a back button and the page's title. */
 export function PlainAppBar({ title }: { title: ReactNode }) {
@@ -26,7 +27,7 @@ export function PlainAppBar({ title }: { title: ReactNode }) {
     >
       <IconButton
         onClick={() => {
-          navigator.maybePop().catch(() => {});
+          navigator.maybePop().catch((error: unknown) => reportError('maybePop', error));
         }}
         sx={{ color: '#fff' }}
         aria-label="Back"

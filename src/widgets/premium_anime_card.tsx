@@ -4,7 +4,10 @@ import StarIcon from '@mui/icons-material/Star';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 
+import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
+import { wholePercent } from '../models/formatting';
+import { FINISHED_MARK_PERCENT } from '../models/watch_rules';
 import { useOpenAnime } from './page_links';
 import { AnimeTitleText } from './anime_title_text';
 import { NetworkImage } from './network_image';
@@ -14,21 +17,8 @@ const GOLD = '#F6C431';
 const GREEN = '#23C55E';
 const COVER_BG = '#1C1C2E';
 
-/** Watched at or above this whole percentage: green bar and the finished mark. */
-const FINISHED_PERCENT = 90;
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
-
-/**
- * The whole watched percentage of a fraction, as `floor(position * 100 / duration)`
- * of the position and duration it came from. The small lift undoes the
- * rounding of the division (29 / 100 * 100 is 28.999…); for whole seconds
- * below a billion it never lifts a true fraction over the next integer.
- */
-export function watchPercent(progress: number): number {
-  if (!Number.isFinite(progress)) return 0;
-  return Math.min(100, Math.max(0, Math.floor(progress * 100 + 1e-9)));
-}
 
 /** "ongoing" or "on going" in any case; a title without a status is not on air. */
 export function isOnAir(anime: Anime): boolean {
@@ -125,9 +115,9 @@ function CardCover({
 }: Required<Pick<PremiumAnimeCardProps, 'anime' | 'isNew' | 'showProgress' | 'progress'>>) {
   const radius = isNew ? 10 : 12;
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
-  const percent = watchPercent(fraction);
+  const percent = wholePercent(fraction);
   const showBar = showProgress && fraction > 0;
-  const finished = showProgress && percent >= FINISHED_PERCENT;
+  const finished = showProgress && percent >= FINISHED_MARK_PERCENT;
   const badge = isNew ? 'new' : isOnAir(anime) ? 'onAir' : null;
 
   return (
@@ -226,7 +216,7 @@ function CardCover({
             style={{
               height: '100%',
               width: `${fraction * 100}%`,
-              background: percent >= FINISHED_PERCENT ? GREEN : GOLD,
+              background: percent >= FINISHED_MARK_PERCENT ? GREEN : GOLD,
             }}
           />
         </div>
@@ -273,10 +263,7 @@ function useLongPress(action: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
 
   const cancel = useCallback(() => {
     if (timer.current != null) clearTimeout(timer.current);
@@ -290,7 +277,7 @@ function useLongPress(action: (() => void) | undefined) {
     if (fired.current) return;
     fired.current = true;
     latest.current?.();
-  }, [cancel]);
+  }, [cancel, latest]);
 
   const handlers = {
     onPointerDown: (event: PointerEvent) => {

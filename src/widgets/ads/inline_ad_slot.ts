@@ -6,6 +6,7 @@ import { usePageIsTop } from '../../core/page_context';
 import { useNotifier } from '../../core/use_notifier';
 import { adNetwork } from '../../platform/ad_network';
 import type { AdNetwork, AdRequest, InlineAdKind, NativeTemplateStyle } from '../../platform/ads';
+import { reportError } from '../../platform/log';
 import { adManagerHolder } from '../../services/ad_manager';
 import { ConnectivityService } from '../../services/connectivity_service';
 
@@ -114,7 +115,10 @@ export class InlineAdSlot extends ChangeNotifier {
           if (event.slotId === this.slotId) this._onFailed();
         }),
       ]);
-      const remove = () => handles.forEach((h) => h.remove().catch(() => {}));
+      const remove = () =>
+        handles.forEach((h) =>
+          h.remove().catch((error: unknown) => reportError('remove ad listener', error)),
+        );
       if (this.ended) remove();
       else this.removeListeners = remove;
     })();
@@ -189,7 +193,7 @@ export class InlineAdSlot extends ChangeNotifier {
   }
 
   private _release(): void {
-    this.inline.destroy({ slotId: this.slotId }).catch(() => {});
+    this.inline.destroy({ slotId: this.slotId }).catch((error: unknown) => reportError('destroy ad', error));
   }
 
   override dispose(): void {

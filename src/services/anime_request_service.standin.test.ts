@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TitleRequestAnswer, TitleRequestRecord } from '../../tools/standin/engagement';
+import {
+  ENGAGEMENT_PATHS,
+  type TitleRequestAnswer,
+  type TitleRequestRecord,
+} from '../../tools/standin/engagement';
 import { standinServerPerFile } from '../../test/mocks/standin_server';
 import { setHttpClient } from '../platform/http';
 import { AnimeRequestService, REQUEST_TIMEOUT_MS, TitleRequestError } from './anime_request_service';
 
 const server = standinServerPerFile();
 const deviceIds = { getDeviceId: async () => 'device-1' };
+const url = () => `${server.standins.apiOrigin}${ENGAGEMENT_PATHS.titleRequest}`;
 
 const titleRequests = async () =>
   ((await server.control('/__control/engagement')) as { titleRequests: TitleRequestRecord[] }).titleRequests;
@@ -22,7 +27,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('title requests against the stand-in', () => {
   it('posts the trimmed title, the description and the device id as JSON to the submit action', async () => {
-    const service = new AnimeRequestService({ deviceIds });
+    const service = new AnimeRequestService({ deviceIds, url });
     await service.submit({ title: '  Frieren ', description: ' Season 2 ' });
     await service.submit({ title: 'Mushishi', description: '   ' });
     const [first, second] = await titleRequests();
@@ -38,7 +43,7 @@ describe('title requests against the stand-in', () => {
   });
 
   it('counts a second request for the same title as a vote', async () => {
-    const service = new AnimeRequestService({ deviceIds });
+    const service = new AnimeRequestService({ deviceIds, url });
     expect(await service.submit({ title: 'Dorohedoro', description: '' })).toEqual({ isNew: true, votes: 1 });
     expect(await service.submit({ title: 'dorohedoro ', description: '' })).toEqual({
       isNew: false,
@@ -52,9 +57,9 @@ describe('title requests against the stand-in', () => {
     ['noVotes', { isNew: false, votes: null }],
   ])('answer %s reads as %o', async (answer, expected) => {
     await answerWith(answer);
-    expect(await new AnimeRequestService({ deviceIds }).submit({ title: 'X2', description: '' })).toEqual(
-      expected,
-    );
+    expect(
+      await new AnimeRequestService({ deviceIds, url }).submit({ title: 'X2', description: '' }),
+    ).toEqual(expected);
   });
 
   it.each<TitleRequestAnswer>(['successFalse', 'status500'])(
@@ -62,7 +67,7 @@ describe('title requests against the stand-in', () => {
     async (answer) => {
       await answerWith(answer);
       await expect(
-        new AnimeRequestService({ deviceIds }).submit({ title: 'X2', description: '' }),
+        new AnimeRequestService({ deviceIds, url }).submit({ title: 'X2', description: '' }),
       ).rejects.toThrow(TitleRequestError);
     },
   );
@@ -70,7 +75,7 @@ describe('title requests against the stand-in', () => {
   it('gives up after 10 s on a service that answers later', async () => {
     await answerWith('hang');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const pending = new AnimeRequestService({ deviceIds }).submit({ title: 'Slow', description: '' });
+    const pending = new AnimeRequestService({ deviceIds, url }).submit({ title: 'Slow', description: '' });
     const outcome = pending.then(
       () => 'answered',
       (error: unknown) => error,
@@ -82,7 +87,7 @@ describe('title requests against the stand-in', () => {
   it('sends "unknown" when the device id cannot be read', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = { getDeviceId: () => Promise.reject(new Error('store down')) };
-    await new AnimeRequestService({ deviceIds: failing }).submit({ title: 'Monster', description: '' });
+    await new AnimeRequestService({ deviceIds: failing, url }).submit({ title: 'Monster', description: '' });
     expect((await titleRequests())[0].body).toMatchObject({ device_id: 'unknown' });
     expect(logged).toHaveBeenCalledTimes(1);
   });

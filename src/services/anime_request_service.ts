@@ -1,7 +1,6 @@
 import { isJsonMap } from '../models/json_read';
 import { http, type HttpClient } from '../platform/http';
 import { reportError } from '../platform/log';
-import { AppConfig } from '../utils/app_config';
 import { DeviceIdService } from './device_id_service';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -31,8 +30,8 @@ export class TitleRequestError extends Error {
 export interface AnimeRequestDeps {
   http?: () => HttpClient;
   deviceIds?: Pick<DeviceIdService, 'getDeviceId'>;
-  /** The request address without its query. */
-  url?: () => string;
+  /** The request address without its query (the built-in one is a link setting of src/utils/). */
+  url: () => string;
 }
 
 function shownVotes(value: unknown): number | string | null {
@@ -47,10 +46,10 @@ export class AnimeRequestService {
   private readonly deviceIds: Pick<DeviceIdService, 'getDeviceId'>;
   private readonly url: () => string;
 
-  constructor(deps: AnimeRequestDeps = {}) {
+  constructor(deps: AnimeRequestDeps) {
     this.http = deps.http ?? http;
     this.deviceIds = deps.deviceIds ?? new DeviceIdService();
-    this.url = deps.url ?? (() => AppConfig.animeRequestUrl);
+    this.url = deps.url;
   }
 
   /** Fails with `TitleRequestError` on any failure: network, time-out, status or answer. */

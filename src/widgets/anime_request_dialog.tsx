@@ -13,6 +13,7 @@ import { useId, useMemo, type FormEvent } from 'react';
 import type { UiService } from '../core/ui_service';
 import { useL10n } from '../l10n/l10n_scope';
 import { AnimeRequestService } from '../services/anime_request_service';
+import { AppConfig } from '../utils/app_config';
 import {
   DESCRIPTION_MAX_CHARS,
   TITLE_MAX_CHARS,
@@ -39,7 +40,10 @@ function Counter({ value, max }: { value: number; max: number }) {
 /** Asks for a title the catalogue lacks; requests for one title count as votes. */
 export function AnimeRequestDialog({ close, ui, service }: AnimeRequestDialogProps) {
   const l10n = useL10n();
-  const requests = useMemo(() => service ?? new AnimeRequestService(), [service]);
+  const requests = useMemo(
+    () => service ?? new AnimeRequestService({ url: () => AppConfig.animeRequestUrl }),
+    [service],
+  );
   const c = useAnimeRequestDialog({ service: requests, ui, close, l10n });
   const headingId = useId();
 

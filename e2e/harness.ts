@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
 import { standinModules } from '../tools/standin/modules';
 import { startStandins, type RunningStandins } from '../tools/standin/server';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const OUTPUT_DIR = join(process.cwd(), 'e2e-output');
@@ -91,6 +91,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppHarness> 
       };
     },
     async close() {
+      // a context or browser that a failed test left broken is closed already
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close().catch(() => {});
       await standins.close();

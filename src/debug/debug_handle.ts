@@ -1,6 +1,6 @@
-import { servicesReady } from '../app/startup';
+import { servicesReady } from '../core/startup_signals';
 import { isStandinBuild } from '../platform/target';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
 export interface DebugHandle {
   servicesReady(): boolean;
@@ -17,7 +17,7 @@ export function exposeDebugHandle(): void {
   if (!isStandinBuild) return;
   globalThis.__zentari = {
     servicesReady: () => servicesReady.isCompleted,
-    fullModeFlag: () => RemoteConfigService.fullModeFlag,
-    showTelegramFlag: () => RemoteConfigService.showTelegram,
+    fullModeFlag: () => remoteConfigServiceHolder.get().fullModeFlag,
+    showTelegramFlag: () => remoteConfigServiceHolder.get().showTelegram,
   };
 }

@@ -7,11 +7,11 @@ import { PageContext } from '../core/page_context';
 import { Anime } from '../models/anime_model';
 import { StandinReachability } from '../platform/reachability';
 import { AnimeProvider, animeProviderHolder, type CatalogueBackend } from '../providers/anime_provider';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { ApiService, type HomeData } from '../services/api_service';
 import { ConnectivityService, connectivityServiceHolder } from '../services/connectivity_service';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { ViewRecordService } from '../services/watch_history_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import { ViewRecordService, viewRecordServiceHolder } from '../services/watch_history_service';
 import { HomeScreen } from './home_screen';
 import { homeRows } from './home_tabs';
 
@@ -66,9 +66,9 @@ interface Shell {
 }
 
 function setUp({ full = true } = {}): Shell {
-  installMemoryPreferences();
-  ViewRecordService.resetForTest();
-  vi.spyOn(RemoteConfigService, 'isFullMode', 'get').mockReturnValue(full);
+  const { store } = installMemoryPreferences();
+  vi.spyOn(viewRecordServiceHolder, 'get').mockReturnValue(new ViewRecordService(store));
+  vi.spyOn(remoteConfigServiceHolder.get(), 'isFullMode', 'get').mockReturnValue(full);
   const backend = new FakeBackend();
   const provider = new AnimeProvider({
     api: backend,
@@ -301,7 +301,7 @@ describe('HomeScreen tabs', () => {
 
   it('the back button does not leave the shell', async () => {
     const s = setUp();
-    s.navigator.push('HomeScreen', () => null).catch(() => {});
+    s.navigator.push('HomeScreen', () => null).catch(() => {}); // only the push matters, not the page's result
     await settle();
     renderShell(s);
     expect(await s.navigator.maybePop()).toBe(false);
@@ -318,7 +318,7 @@ describe('Home tab banner slots', () => {
     ['in an ad-free period', 0, true],
   ])('%s the tab holds %i banner slots', async (_name, count, adFree) => {
     const s = setUp();
-    vi.spyOn(AdManager, 'isAdFree', 'get').mockReturnValue(adFree);
+    vi.spyOn(adManagerHolder.get(), 'isAdFree', 'get').mockReturnValue(adFree);
     renderShell(s);
     await settle();
     expect(screen.queryAllByTestId('ad-slot-banner')).toHaveLength(count);

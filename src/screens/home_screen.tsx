@@ -8,7 +8,7 @@ import { usePopGuard } from '../core/page_context';
 import { useL10n } from '../l10n/l10n_scope';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { connectivityServiceHolder } from '../services/connectivity_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
@@ -57,7 +57,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
     return () => animation.cancel();
   }, [slideSeq]);
 
-  const fullMode = RemoteConfigService.isFullMode;
+  const fullMode = remoteConfigServiceHolder.get().isFullMode;
   let page;
   switch (currentIndex) {
     case 0:

@@ -6,11 +6,11 @@ import { useRef, type ReactNode } from 'react';
 
 import { useHolder, useHolderSelect } from '../core/holder_scope';
 import { useNavigator } from '../core/page_context';
-import { useNotifierSelect } from '../core/use_notifier';
 import { useL10n } from '../l10n/l10n_scope';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import { animeProviderHolder, type AnimeProvider } from '../providers/anime_provider';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { BannerAdWidget } from '../widgets/ads/banner_ad_widget';
 import { AnimeListShimmer } from '../widgets/anime_list_shimmer';
@@ -103,7 +103,7 @@ export function HomeTab({ reloadAll, checkPending }: TabProps) {
   const catalogue = useHolder(animeProviderHolder);
   const l10n = useL10n();
   const navigator = useNavigator();
-  const adFree = useNotifierSelect(AdManager.adFreeState, (s) => s.isAdFree);
+  const adFree = useHolderSelect(adManagerHolder, (ads) => ads.isAdFree);
   const hasData =
     catalogue.featuredAnime.length > 0 ||
     catalogue.trendingAnime.length > 0 ||
@@ -179,8 +179,8 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
-    reloadAll().catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
+    reloadAll().catch((error: unknown) => reportError('reloadAll', error));
   };
   return (
     <div className="zn-failure" role="alert">

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '../core/use_latest';
+import { reportError } from '../platform/log';
 import type { AnimeProvider } from '../providers/anime_provider';
 import type { ConnectivityService } from '../services/connectivity_service';
 
@@ -62,26 +64,23 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
   const [checkPending, setCheckPending] = useState(true);
   const categoryLoadsRunning = useRef(0);
   const mounted = useRef(false);
-  const latest = useRef(deps);
-  useEffect(() => {
-    latest.current = deps;
-  });
+  const latest = useLatest(deps);
 
   const startAnime = useCallback((): Promise<void> => {
-    return latest.current.catalogue.fetchAnime().catch(() => {});
-  }, []);
+    return latest.current.catalogue.fetchAnime().catch((error: unknown) => reportError('fetchAnime', error));
+  }, [latest]);
 
   const startCategories = useCallback((): Promise<void> => {
     categoryLoadsRunning.current++;
     setCategoryLoads(categoryLoadsRunning.current);
     return latest.current.catalogue
       .fetchCategoryData()
-      .catch(() => {})
+      .catch((error: unknown) => reportError('fetchCategoryData', error))
       .finally(() => {
         categoryLoadsRunning.current--;
         if (mounted.current) setCategoryLoads(categoryLoadsRunning.current);
       });
-  }, []);
+  }, [latest]);
 
   const reloadAll = useCallback(async () => {
     await Promise.all([startAnime(), startCategories()]);
@@ -90,7 +89,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
   useEffect(() => {
     latest.current.onCreated?.();
     // only the shell's creation counts, not a development re-mount
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     mounted.current = true;
@@ -121,7 +120,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
       cancelAnimationFrame(frame);
       connectivity.removeListener(onConnectivityChanged);
     };
-  }, [startAnime, startCategories]);
+  }, [latest, startAnime, startCategories]);
 
   const selectTab = useCallback((index: number) => {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;

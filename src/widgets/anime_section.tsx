@@ -1,11 +1,16 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useHolderSelect } from '../core/holder_scope';
+import { useNotifierSelect } from '../core/use_notifier';
 import type { Anime } from '../models/anime_model';
 import { animeProviderHolder } from '../providers/anime_provider';
-import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
+import {
+  viewRecordServiceHolder,
+  type ViewRecord,
+  type ViewRecordService,
+} from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
 import { PremiumAnimeCard } from './premium_anime_card';
 import { useQuickActions } from './quick_actions_sheet';
@@ -34,7 +39,8 @@ export interface AnimeSectionProps {
   markNew?: boolean;
   /** Opens the full list; until that page exists "See all" does nothing. */
   onSeeAll?: (title: string, category: string, all: readonly Anime[]) => void;
-  loadHistory?: () => Promise<ViewRecord[]>;
+  /** The watch history whose progress the cards show. */
+  history?: ViewRecordService;
 }
 
 /** A titled row of at most ten poster cards with the user's watch progress on each. */
@@ -44,9 +50,11 @@ export function AnimeSection({
   category = null,
   markNew = false,
   onSeeAll,
-  loadHistory = ViewRecordService.getHistory,
+  history = viewRecordServiceHolder.get(),
 }: AnimeSectionProps) {
-  const [watchProgress, setWatchProgress] = useState<ReadonlyMap<string, number>>(new Map());
+  // the cards follow every change of the history; the store is read once for all rows
+  const records = useNotifierSelect(history, (h) => h.records);
+  const watchProgress = useMemo(() => bestProgressByTitle(records), [records]);
   // the new-title ids come from the holder's recent list, not from this row's own list
   const recentKey = useHolderSelect(animeProviderHolder, (p) =>
     p.recentAnime
@@ -57,20 +65,10 @@ export function AnimeSection({
   const showQuickActions = useQuickActions();
   const rowRef = useDragScroll<HTMLDivElement>();
 
-  // read once per row; a row made anew reads it again
-  const historyLoad = useRef(loadHistory);
   useEffect(() => {
-    let alive = true;
-    historyLoad
-      .current()
-      .then((history) => {
-        if (alive) setWatchProgress(bestProgressByTitle(history));
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
+    // a read that fails leaves the cards without progress; the next row tries again
+    void history.getHistory();
+  }, [history]);
 
   const seeAll = useCallback(() => {
     if (category) onSeeAll?.(title, category, animeList);

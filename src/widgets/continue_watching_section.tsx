@@ -5,30 +5,32 @@ import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRound
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { uiService, type UiService } from '../core/ui_service';
+import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
+import { episodeLabel, formatTimeAgo, wholePercent } from '../models/formatting';
+import { reportError } from '../platform/log';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import {
+  ViewRecordService,
+  viewRecordServiceHolder,
+  type ViewRecord,
+} from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
+import { useResumeItems, type ResumeHistory } from './use_resume_items';
 import './title_row.css';
 import './continue_watching_section.css';
 
 const SNACK_MS = 4_000;
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-
-/** The whole watched percentage, counted in integers so 29 s of 100 s reads 29 %. */
-export function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
-  if (!(entry.duration >= 1)) return 0;
-  const percent = Math.floor((entry.position * 100) / entry.duration);
-  return Math.min(100, Math.max(0, percent));
+/** The whole watched percentage of an entry. */
+function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
+  return wholePercent(entry.duration >= 1 ? entry.position / entry.duration : 0);
 }
 
 /** "41% • 14m 0s left". */
@@ -41,19 +43,7 @@ export function resumeLine(entry: Pick<ViewRecord, 'position' | 'duration'>): st
 export function resumeEpisodeLabel(
   entry: Pick<ViewRecord, 'isSeries' | 'seasonNumber' | 'episodeNumber'>,
 ): string {
-  if (!entry.isSeries) return 'Movie';
-  return entry.seasonNumber == null
-    ? `EP ${entry.episodeNumber}`
-    : `S${entry.seasonNumber} · EP ${entry.episodeNumber}`;
-}
-
-/** The entry's age in whole days, hours or minutes; under a minute (or ahead of the clock) "Just now". */
-export function timeAgo(lastWatched: Date, now: Date): string {
-  const age = now.getTime() - lastWatched.getTime();
-  if (!Number.isFinite(age) || age < MINUTE_MS) return 'Just now';
-  if (age >= DAY_MS) return `${Math.floor(age / DAY_MS)}d ago`;
-  if (age >= HOUR_MS) return `${Math.floor(age / HOUR_MS)}h ago`;
-  return `${Math.floor(age / MINUTE_MS)}m ago`;
+  return entry.isSeries ? episodeLabel(entry) : 'Movie';
 }
 
 /** A whole decimal number, as the history stores a title's id; anything else is none. */
@@ -63,10 +53,8 @@ function parseAnimeId(text: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-type History = Pick<typeof ViewRecordService, 'getResume' | 'removeItem' | 'saveProgress'>;
-
 export interface ResumeSectionProps {
-  history?: History;
+  history?: ResumeHistory & Pick<ViewRecordService, 'removeItem' | 'saveProgress'>;
   /** Makes the client of one card's detail request. */
   makeApi?: () => Pick<ApiService, 'getAnimeDetail'>;
   ui?: UiService;
@@ -76,42 +64,24 @@ export interface ResumeSectionProps {
 
 /** The "Keep Watching" row: the unfinished episodes to resume, full mode only. */
 export function ResumeSection({
-  history = ViewRecordService,
+  history = viewRecordServiceHolder.get(),
   makeApi = () => new ApiService(),
   ui = uiService,
-  isFullMode = () => RemoteConfigService.isFullMode,
+  isFullMode = () => remoteConfigServiceHolder.get().isFullMode,
   now = () => new Date(),
 }: ResumeSectionProps) {
-  const [items, setItems] = useState<ViewRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, items, reload } = useResumeItems(history);
   const mounted = useRef(false);
-  const deps = useRef({ history, makeApi, ui });
-  useEffect(() => {
-    deps.current = { history, makeApi, ui };
-  });
+  const deps = useLatest({ history, makeApi, ui });
   const rowRef = useDragScroll<HTMLDivElement>();
   const openAnime = useOpenAnime();
 
-  const loadResume = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    try {
-      const list = await deps.current.history.getResume();
-      if (!mounted.current) return;
-      setItems(list);
-      setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    loadResume();
     return () => {
       mounted.current = false;
     };
-  }, [loadResume]);
+  }, []);
 
   const onCardTap = useCallback(
     (entry: ViewRecord) => {
@@ -120,7 +90,8 @@ export function ResumeSection({
           const id = parseAnimeId(entry.animeId);
           if (id == null) throw new Error('not a title id');
           return await deps.current.makeApi().getAnimeDetail(id);
-        } catch {
+        } catch (error) {
+          reportError('Keep Watching open', error);
           if (mounted.current) {
             deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, {
               className: 'zn-resume-snack--failed',
@@ -130,42 +101,26 @@ export function ResumeSection({
         }
       });
     },
-    [openAnime],
+    [deps, openAnime],
   );
 
   const removeItem = useCallback(
     async (entry: ViewRecord) => {
       const { history: h, ui: u } = deps.current;
-      try {
-        await h.removeItem(entry.animeId, entry.episodeId);
-      } catch {
-        // the list reloads below and shows what the store holds
-      }
-      loadResume();
+      // the history never raises: the row shows what it holds
+      await h.removeItem(entry.animeId, entry.episodeId);
+      reload();
       if (!mounted.current) return;
       u.showSnackBar(`Removed ${entry.animeTitle} from list`, SNACK_MS, {
         className: 'zn-resume-snack--removed',
         action: {
           label: 'UNDO',
-          onPress: () => {
-            h.saveProgress(
-              entry.animeId,
-              entry.thumbnail,
-              entry.animeTitle,
-              entry.duration,
-              entry.isSeries,
-              entry.episodeId,
-              entry.episodeNumber,
-              entry.position,
-              { seasonNumber: entry.seasonNumber },
-            )
-              .catch(() => {})
-              .then(() => loadResume());
-          },
+          // saving again stamps the entry now, so it comes back first
+          onPress: () => void h.saveProgress(entry).then(reload),
         },
       });
     },
-    [loadResume],
+    [deps, reload],
   );
 
   if (loading) return <ResumeShimmer />;
@@ -184,7 +139,7 @@ export function ResumeSection({
           <ResumeCard
             key={`${entry.animeId}-${entry.episodeId}`}
             entry={entry}
-            ago={timeAgo(entry.lastWatched, at)}
+            ago={formatTimeAgo(at.getTime() - entry.lastWatched.getTime(), 'lastWatched')}
             onTap={onCardTap}
             onRemove={removeItem}
           />

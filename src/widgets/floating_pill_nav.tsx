@@ -14,7 +14,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 
 import { useL10n } from '../l10n/l10n_scope';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import './floating_pill_nav.css';
 
 type Icon = typeof SvgIcon;
@@ -35,7 +35,7 @@ export interface FloatingPillNavProps {
 export function FloatingPillNav({ currentIndex, onTap }: FloatingPillNavProps) {
   const l10n = useL10n();
   // read on every build, so the third item always matches the page the shell shows on it
-  const fullMode = RemoteConfigService.isFullMode;
+  const fullMode = remoteConfigServiceHolder.get().isFullMode;
   const items: NavItem[] = [
     { selectedIcon: HomeIcon, icon: HomeOutlinedIcon, label: l10n.home },
     { selectedIcon: MovieIcon, icon: MovieOutlinedIcon, label: l10n.movies },

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 
 import type { Anime, LatestEpisode } from '../models/anime_model';
+import { episodeLabel } from '../models/formatting';
 import { ApiService } from '../services/api_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
@@ -11,11 +12,6 @@ import './title_row.css';
 import './latest_episodes_section.css';
 
 type LatestApi = Pick<ApiService, 'getLatestEpisodes' | 'getAnimeDetail'>;
-
-/** "EP 7", or "S2 · EP 7" with a season. */
-export function episodeLabel(ep: Pick<LatestEpisode, 'seasonNumber' | 'episodeNumber'>): string {
-  return ep.seasonNumber == null ? `EP ${ep.episodeNumber}` : `S${ep.seasonNumber} · EP ${ep.episodeNumber}`;
-}
 
 /** The episode's own title, unless it only repeats "Episode n". */
 export function episodeSubtitle(ep: Pick<LatestEpisode, 'episodeTitle' | 'episodeNumber'>): string {
@@ -41,6 +37,7 @@ export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpi
     let alive = true;
     apiRef.current
       .getLatestEpisodes()
+      // the client answers an empty list for a failed load; this only keeps the row from hanging
       .catch(() => [] as LatestEpisode[])
       .then((list) => {
         if (!alive) return;

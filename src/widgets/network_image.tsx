@@ -9,7 +9,7 @@ export function isNetworkAddress(text: string | null | undefined): text is strin
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
-    return false;
+    return false; // not an address at all
   }
 }
 

@@ -4,6 +4,7 @@ import Collapse from '@mui/material/Collapse';
 import type { ReactNode } from 'react';
 
 import { useHolderSelect } from '../core/holder_scope';
+import { reportError } from '../platform/log';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import './offline_banner.css';
 
@@ -36,7 +37,7 @@ function OfflineBannerContent() {
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
   };
   return (
     <div role="status" className="zn-offline__strip">

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
 import type { Anime } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
+import { reportError } from '../platform/log';
+import { adManagerHolder } from '../services/ad_manager';
 
 /**
  * Pages that widgets open but may not import (screens sit to their right):
@@ -59,7 +60,8 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
       let pushed: Promise<unknown> | undefined;
       try {
         pushed = open(onTop);
-      } catch {
+      } catch (error) {
+        reportError('open page', error);
         release();
         return;
       }
@@ -89,7 +91,7 @@ export function useOpenAnime(): (anime: AnimeToOpen) => void {
       oneOpening((stillOnTop) => {
         const openLoaded = (anime: Anime | null): Promise<unknown> | undefined => {
           if (!anime || !stillOnTop()) return undefined;
-          AdManager.onAnimeVisit();
+          adManagerHolder.get().onAnimeVisit();
           const build = builderOf('AnimeDetailScreenEnhanced');
           if (!build) return undefined;
           return navigator.push('AnimeDetailScreenEnhanced', () => build(anime));

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { useNavigator } from '../core/page_context';
+import { reportError } from '../platform/log';
 import './plain_app_bar.css';
 
 /** The flat bar of a pushed page: a back button and the page's title. */
@@ -16,7 +17,7 @@ export function PlainAppBar({ title }: { title: ReactNode }) {
     <header className="zn-plain-bar">
       <IconButton
         onClick={() => {
-          navigator.maybePop().catch(() => {});
+          navigator.maybePop().catch((error: unknown) => reportError('maybePop', error));
         }}
         className="zn-plain-bar__back zn-touch-target"
         aria-label="Back"

@@ -4,26 +4,14 @@ import StarIcon from '@mui/icons-material/Star';
 import ButtonBase from '@mui/material/ButtonBase';
 
 import type { Anime } from '../models/anime_model';
+import { wholePercent } from '../models/formatting';
+import { FINISHED_MARK_PERCENT } from '../models/watch_rules';
 import { useOpenAnime } from './page_links';
 import { AnimeTitleText } from './anime_title_text';
 import { NetworkImage } from './network_image';
 import { SpinningBorder } from './spinning_border';
 import { useLongPress } from './use_long_press';
 import './premium_anime_card.css';
-
-/** Watched at or above this whole percentage: green bar and the finished mark. */
-const FINISHED_PERCENT = 90;
-
-/**
- * The whole watched percentage of a fraction, as `floor(position * 100 / duration)`
- * of the position and duration it came from. The small lift undoes the
- * rounding of the division (29 / 100 * 100 is 28.999…); for whole seconds
- * below a billion it never lifts a true fraction over the next integer.
- */
-export function watchPercent(progress: number): number {
-  if (!Number.isFinite(progress)) return 0;
-  return Math.min(100, Math.max(0, Math.floor(progress * 100 + 1e-9)));
-}
 
 /** "ongoing" or "on going" in any case; a title without a status is not on air. */
 export function isOnAir(anime: Anime): boolean {
@@ -78,9 +66,9 @@ function CardCover({
   progress,
 }: Required<Pick<PremiumAnimeCardProps, 'anime' | 'isNew' | 'showProgress' | 'progress'>>) {
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
-  const percent = watchPercent(fraction);
+  const percent = wholePercent(fraction);
   const showBar = showProgress && fraction > 0;
-  const finished = showProgress && percent >= FINISHED_PERCENT;
+  const finished = showProgress && percent >= FINISHED_MARK_PERCENT;
   const badge = isNew ? 'new' : isOnAir(anime) ? 'onAir' : null;
 
   return (

@@ -7,6 +7,7 @@ import { useCallback, type ReactNode } from 'react';
 
 import { uiService, type UiService } from '../core/ui_service';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import {
   localFavoritesProviderHolder,
   type LocalFavoritesProvider,
@@ -31,7 +32,7 @@ export function showQuickActions(
   const isFavorite = favorites.isFavorite(anime.id);
   const inMyList = favorites.isInMyList(anime.id);
   const run = (change: () => Promise<void>) => {
-    change().catch(() => {});
+    change().catch((error: unknown) => reportError('quick action', error));
   };
   ui.showBottomSheet<void>((close) => (
     <div className="zn-quick-actions">

@@ -3,6 +3,7 @@ import { useEffect, useRef, type CSSProperties, type Ref, type RefObject } from 
 import { usePageIsTop } from '../../core/page_context';
 import { adNetwork } from '../../platform/ad_network';
 import type { InlineAdKind } from '../../platform/ads';
+import { reportError } from '../../platform/log';
 import { useSlotState, type InlineAdSlot } from './inline_ad_slot';
 import './inline_ad_frame.css';
 
@@ -93,12 +94,14 @@ function HostPlacement({ slot }: { slot: InlineAdSlot }) {
       const hidden = !onTop || !fullyInView(box, rect);
       if (hidden !== lastHidden) {
         lastHidden = hidden;
-        inline.setHidden({ slotId: slot.slotId, hidden }).catch(() => {});
+        inline
+          .setHidden({ slotId: slot.slotId, hidden })
+          .catch((error: unknown) => reportError('setHidden', error));
       }
       if (!hidden) {
         inline
           .place({ slotId: slot.slotId, x: rect.left, y: rect.top, width: rect.width, height: rect.height })
-          .catch(() => {});
+          .catch((error: unknown) => reportError('place', error));
       }
     };
     const schedule = () => {

@@ -108,7 +108,7 @@ describe('AnimeRequestDialog outcomes', () => {
     fireEvent.click(submitButton());
     await requests.answer(result);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(ui.showSnackBar).toHaveBeenCalledWith(message, 3000, { background: 'var(--zn-notice-green)' });
+    expect(ui.showSnackBar).toHaveBeenCalledWith(message, 3000, { className: 'zn-request-snack--sent' });
     expect(ui.showSnackBar.mock.calls[0][0]).not.toMatch(/undefined|null/);
   });
 
@@ -121,7 +121,7 @@ describe('AnimeRequestDialog outcomes', () => {
     await requests.answer(new TitleRequestError('status 500'));
     expect(close).not.toHaveBeenCalled();
     expect(ui.showSnackBar).toHaveBeenCalledWith(REQUEST_FAILED, 3000, {
-      background: 'var(--zn-notice-red)',
+      className: 'zn-request-snack--failed',
     });
     expect(screen.getByRole('button', { name: 'Submit Request' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();

@@ -94,12 +94,12 @@ export function useAnimeRequestDialog(deps: AnimeRequestDialogDeps): AnimeReques
       latest.current.close();
       shown.current = false;
       ui.showSnackBar(requestSuccessMessage(result), REQUEST_SNACK_MS, {
-        background: 'var(--zn-notice-green)',
+        className: 'zn-request-snack--sent',
       });
     } catch (failure) {
       reportError('AnimeRequestDialog.submit', failure);
       if (shown.current) {
-        ui.showSnackBar(REQUEST_FAILED, REQUEST_SNACK_MS, { background: 'var(--zn-notice-red)' });
+        ui.showSnackBar(REQUEST_FAILED, REQUEST_SNACK_MS, { className: 'zn-request-snack--failed' });
       }
     } finally {
       submitting.current = false;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { reportError } from '../platform/log';
 import { PAGE_TRANSITION_MS, type AppNavigator, type PageEntry } from './navigator';
 import { PageContext } from './page_context';
 import { useNotifier } from './use_notifier';
@@ -55,11 +56,11 @@ export function useBackButtons(
     if (history.state?.zentari !== 'guard') history.pushState(guardState, '');
     const onPop = () => {
       history.pushState(guardState, '');
-      navigator.handleBack().catch(() => {});
+      navigator.handleBack().catch((error: unknown) => reportError('handleBack', error));
     };
     window.addEventListener('popstate', onPop);
     const offHardware = onHardwareBack(() => {
-      navigator.handleBack().catch(() => {});
+      navigator.handleBack().catch((error: unknown) => reportError('handleBack', error));
     });
     return () => {
       window.removeEventListener('popstate', onPop);

@@ -4,7 +4,7 @@ import { STORE_LISTING_URL } from '../config/outside_links';
 import type { AppLocalizations } from '../l10n/generated/app_localizations';
 import { reportError } from '../platform/log';
 import type { SettingsProvider, ThemeModeSetting } from '../providers/settings_provider';
-import { showSettingNotSaved, type SettingWrites } from '../widgets/setting_writes';
+import { FAILED_SNACK_CLASS, showSettingNotSaved, type SettingWrites } from '../widgets/setting_writes';
 import {
   ACCENT_COLORS,
   LANGUAGE_CHOICES,
@@ -241,12 +241,12 @@ export function settingsActions(ctx: ActionContext): SettingsActions {
         reportError('refreshApiUrl', error);
         done();
         if (ctx.isShown())
-          ui.showSnackBar(REFRESH_FAILED_TEXT, REFRESH_MESSAGE_MS, { background: 'var(--zn-red)' });
+          ui.showSnackBar(REFRESH_FAILED_TEXT, REFRESH_MESSAGE_MS, { className: FAILED_SNACK_CLASS });
         return;
       }
       done();
       if (ctx.isShown())
-        ui.showSnackBar(REFRESH_DONE_TEXT, REFRESH_MESSAGE_MS, { background: 'var(--zn-green)' });
+        ui.showSnackBar(REFRESH_DONE_TEXT, REFRESH_MESSAGE_MS, { className: 'zn-settings-snack--done' });
     },
     async setRequestButtonShown(value) {
       const { requestButton: setting, ui } = d();
@@ -283,7 +283,7 @@ export function settingsActions(ctx: ActionContext): SettingsActions {
       // a refusal counts as a failure: Android answers no for a link it cannot hand on
       const opened = await launcher.openUrl(STORE_LISTING_URL);
       if (!opened && ctx.isShown())
-        ui.showSnackBar(l.couldNotOpenLink, LINK_FAILED_MS, { background: 'var(--zn-red)' });
+        ui.showSnackBar(l.couldNotOpenLink, LINK_FAILED_MS, { className: FAILED_SNACK_CLASS });
     },
     openReportPage() {
       const { pages, reportContentUrl } = d();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { renderSettings } from '../../test/mocks/settings_screen';
+import { renderSettings, SCREEN_TEST } from '../../test/mocks/settings_screen';
 
 const openDialog = async (tile: RegExp) => {
   fireEvent.click(screen.getByRole('button', { name: tile }));
@@ -45,7 +45,7 @@ const choiceCases: ChoiceCase[] = [
   },
 ];
 
-describe('the choice dialogs', () => {
+describe('the choice dialogs', SCREEN_TEST, () => {
   it.each(choiceCases)(
     '$tile: the marked choice keeps the dialog and writes nothing; another is stored and shown',
     async ({ tile, choices, marked, choose, key, stored }) => {
@@ -82,7 +82,7 @@ describe('the choice dialogs', () => {
   });
 });
 
-describe('the sleep timer', () => {
+describe('the sleep timer', SCREEN_TEST, () => {
   // a clock that moves on between reads, as a real one does
   const ticking = () => {
     let t = new Date(2030, 0, 1, 10, 0, 0).getTime();
@@ -117,6 +117,7 @@ describe('the sleep timer', () => {
   });
 
   it('a failed store shows the failure and no confirmation', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // the holder reports the failed write
     const h = await renderSettings({ now: ticking() });
     h.raw.failKeys.add('sleepTimerMinutes');
     const dialog = await openDialog(/^Sleep Timer/);
@@ -127,7 +128,7 @@ describe('the sleep timer', () => {
   });
 });
 
-describe('the colour-preset sheet from the settings tab', () => {
+describe('the colour-preset sheet from the settings tab', SCREEN_TEST, () => {
   it('opens on the stored preset; a tap on a preset stores it and the tile shows it', async () => {
     const h = await renderSettings({ seed: (raw) => raw.seed('themePreset', 's', 'forest') });
     fireEvent.click(screen.getByRole('button', { name: /^Choose Theme/ }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderSettings } from '../../test/mocks/settings_screen';
+import { renderSettings, SCREEN_TEST } from '../../test/mocks/settings_screen';
 import { titleLanguageKey } from '../providers/anime_title_language_provider';
 
 const openLanguageDialog = async () => {
@@ -10,7 +10,7 @@ const openLanguageDialog = async () => {
 };
 const dialogClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-describe('the language dialog', () => {
+describe('the language dialog', SCREEN_TEST, () => {
   it('waits for the store, then closes, returns to the shell and confirms in the language tapped from', async () => {
     const h = await renderSettings();
     const dialog = await openLanguageDialog();
@@ -84,7 +84,7 @@ describe('the language dialog', () => {
   });
 });
 
-describe('the title language', () => {
+describe('the title language', SCREEN_TEST, () => {
   it('choosing Japanese stores it, then confirms; choosing it again does nothing', async () => {
     const h = await renderSettings();
     const japanese = screen.getByRole('radio', { name: /^Japanese \(Romaji\)/ });
@@ -104,6 +104,7 @@ describe('the title language', () => {
   });
 
   it('a failed store shows the failure and English stays chosen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // the holder reports the failed write
     const h = await renderSettings();
     h.raw.failKeys.add(titleLanguageKey());
     fireEvent.click(screen.getByRole('radio', { name: /^Japanese \(Romaji\)/ }));

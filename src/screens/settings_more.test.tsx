@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderSettings } from '../../test/mocks/settings_screen';
+import { renderSettings, SCREEN_TEST } from '../../test/mocks/settings_screen';
 import { STORE_LISTING_URL } from '../config/outside_links';
 import { lazySettingsPages } from './settings_pages';
 
-describe('Refresh API Connection', () => {
+describe('Refresh API Connection', SCREEN_TEST, () => {
   it.each([
     ['completes', true, '✅ API refreshed! Restart app to see changes.'],
     ['fails', false, '❌ Failed to refresh — try again'],
@@ -31,7 +31,7 @@ describe('Refresh API Connection', () => {
   });
 });
 
-describe('Show Request Anime Button', () => {
+describe('Show Request Anime Button', SCREEN_TEST, () => {
   it('off writes one value; on puts the button back and restarts its launch count', async () => {
     const h = await renderSettings({
       seed: (raw) => {
@@ -74,7 +74,7 @@ describe('Show Request Anime Button', () => {
   });
 });
 
-describe('the About section', () => {
+describe('the About section', SCREEN_TEST, () => {
   it.each([
     ['Copyright & Legal Notice', 'CopyrightDisclaimerScreen', '📜 Copyright Disclaimer'],
     ['Privacy Policy', 'PrivacyPolicyScreen', '📋 Introduction'],

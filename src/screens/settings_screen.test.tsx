@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { renderSettings, type DeviceKeyValue } from '../../test/mocks/settings_screen';
+import { renderSettings, type DeviceKeyValue, SCREEN_TEST } from '../../test/mocks/settings_screen';
 import { favouriteUpdatesKey } from '../providers/settings_provider';
 import { titleLanguageKey } from '../providers/anime_title_language_provider';
 
@@ -107,7 +107,7 @@ const shownCases: ShownCase[] = [
   },
 ];
 
-describe('SettingsScreen shows the stored settings', () => {
+describe('SettingsScreen shows the stored settings', SCREEN_TEST, () => {
   it.each(shownCases)('$name', async ({ seed, texts, switches, fontSize }) => {
     await renderSettings({ seed, now: at });
     for (const text of texts) expect(await screen.findAllByText(text)).not.toHaveLength(0);
@@ -158,7 +158,7 @@ describe('SettingsScreen shows the stored settings', () => {
   });
 });
 
-describe('SettingsScreen switches', () => {
+describe('SettingsScreen switches', SCREEN_TEST, () => {
   it.each([
     ['AMOLED Black Theme', 'useAmoledTheme', true],
     ['Auto-play Next', 'autoPlayNext', false],
@@ -182,6 +182,7 @@ describe('SettingsScreen switches', () => {
   });
 
   it('a failed store shows the failure and the stored value', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // the holder reports the failed write
     const h = await renderSettings();
     h.raw.failKeys.add('useAmoledTheme');
     const control = screen.getByRole('switch', { name: 'AMOLED Black Theme' });

@@ -8,7 +8,7 @@ import { animeTitleLanguageProviderHolder } from '../providers/anime_title_langu
 import { languageProviderHolder } from '../providers/language_provider';
 import { settingsProviderHolder } from '../providers/settings_provider';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { RequestButtonSetting } from '../services/request_button_setting';
 import { AppConfig } from '../utils/app_config';
 import { AboutSection, ApiSection, FeaturesSection } from './settings_about_sections';
@@ -37,7 +37,7 @@ export function SettingsScreen({ deps }: SettingsScreenProps) {
       settings,
       language: languageProviderHolder.get(),
       titleLanguage: animeTitleLanguageProviderHolder.get(),
-      isFullMode: () => RemoteConfigService.isFullMode,
+      isFullMode: () => remoteConfigServiceHolder.get().isFullMode,
       refreshApi: () => ApiService.refreshApiUrl(),
       launcher: capacitorLauncher,
       requestButton: new RequestButtonSetting(),

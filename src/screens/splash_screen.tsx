@@ -3,7 +3,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useMemo } from 'react';
 
 import { useNavigator } from '../core/page_context';
-import { servicesReady } from '../app/startup';
+import { servicesReady } from '../core/startup_signals';
+import { reportError } from '../platform/log';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { useSplashController, type SplashDeps } from './use_splash_controller';
@@ -43,8 +44,8 @@ export function SplashScreen({ deps }: SplashScreenProps) {
       servicesReady: servicesReady.future,
       startCatalogueLoads: () => {
         const provider = animeProviderHolder.get();
-        provider.fetchAnime().catch(() => {});
-        provider.fetchCategoryData().catch(() => {});
+        provider.fetchAnime().catch((error: unknown) => reportError('fetchAnime', error));
+        provider.fetchCategoryData().catch((error: unknown) => reportError('fetchCategoryData', error));
       },
       preloadHome: () => {
         loadHomeScreen().catch(() => {
@@ -52,7 +53,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
         });
       },
       openHome: () => {
-        navigator.replace('HomeScreen', homePage).catch(() => {});
+        navigator.replace('HomeScreen', homePage).catch((error: unknown) => reportError('openHome', error));
       },
       ...deps,
     }),

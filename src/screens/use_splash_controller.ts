@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { delay, within } from '../core/one_shot';
+import { useLatest } from '../core/use_latest';
+import { reportError } from '../platform/log';
 
 /** The shortest time the splash stays, counted from its first frame. */
 export const SPLASH_MIN_MS = 2_000;
@@ -39,13 +41,9 @@ export function useSplashController(deps: SplashDeps): SplashState {
     minTimeElapsed: false,
     showOfflineNotice: false,
   });
-  const latestDeps = useRef(deps);
+  const latestDeps = useLatest(deps);
   const hasNavigated = useRef(false);
   const flags = useRef({ dataReady: false, minTimeElapsed: false });
-
-  useEffect(() => {
-    latestDeps.current = deps;
-  });
 
   useEffect(() => {
     let alive = true;
@@ -69,7 +67,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       try {
         online = await latestDeps.current.checkNow();
       } catch {
-        online = false;
+        online = false; // a check that fails counts as offline
       }
       if (!alive) return;
       if (online) {
@@ -93,7 +91,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));
       tryNavigate();
     };
-    loadAnimeData().catch(() => {});
+    loadAnimeData().catch((error: unknown) => reportError('loadAnimeData', error));
 
     return () => {
       alive = false;
@@ -101,7 +99,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       // a page made again (development double mount) starts its timing over
       flags.current = { dataReady: false, minTimeElapsed: false };
     };
-  }, []);
+  }, [latestDeps]);
 
   return state;
 }

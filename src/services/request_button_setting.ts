@@ -1,19 +1,17 @@
 import { preferences, type PreferenceStore } from '../platform/preferences';
+import {
+  APP_LAUNCH_COUNT_KEY,
+  REQUEST_BUTTON_HIDDEN_KEY,
+  SHOW_REQUEST_BUTTON_KEY,
+} from './app_launch_service';
 
-/** The keys the settings switch shares with the floating request button and its launch count. */
-export const REQUEST_BUTTON_KEYS = {
-  show: 'show_request_button',
-  hidden: 'request_button_hidden',
-  launchCount: 'app_launch_count',
-} as const;
-
-/** The "Show Request Anime Button" choice, kept in the preference store. */
+/** The "Show Request Anime Button" choice of the settings tab, read by the request button. */
 export class RequestButtonSetting {
   constructor(private readonly store: () => PreferenceStore = preferences) {}
 
   /** Shown unless switched off. */
   async isShown(): Promise<boolean> {
-    return (await this.store().getBool(REQUEST_BUTTON_KEYS.show)) ?? true;
+    return (await this.store().getBool(SHOW_REQUEST_BUTTON_KEY)) ?? true;
   }
 
   /**
@@ -22,9 +20,9 @@ export class RequestButtonSetting {
    */
   async setShown(value: boolean): Promise<void> {
     const s = this.store();
-    await s.setBool(REQUEST_BUTTON_KEYS.show, value);
+    await s.setBool(SHOW_REQUEST_BUTTON_KEY, value);
     if (!value) return;
-    await s.setBool(REQUEST_BUTTON_KEYS.hidden, false);
-    await s.setInt(REQUEST_BUTTON_KEYS.launchCount, 0);
+    await s.setBool(REQUEST_BUTTON_HIDDEN_KEY, false);
+    await s.setInt(APP_LAUNCH_COUNT_KEY, 0);
   }
 }

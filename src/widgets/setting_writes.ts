@@ -1,8 +1,11 @@
 import type { UiService } from '../core/ui_service';
 import type { AppLocalizations } from '../l10n/generated/app_localizations';
+import './setting_writes.css';
 
 /** How long the "not saved" message shows. */
 export const SETTING_FAILED_MS = 3_000;
+/** The snack bar class of a setting's (or a settings action's) failure: red. */
+export const FAILED_SNACK_CLASS = 'zn-setting-snack--failed';
 
 export interface WriteOutcome {
   /** The value is in the store: the control's confirmation shows now. */
@@ -47,5 +50,5 @@ export class SettingWrites {
 
 /** The red message of a setting that could not be stored. */
 export function showSettingNotSaved(ui: UiService, l10n: AppLocalizations): void {
-  ui.showSnackBar(l10n.settingNotSaved, SETTING_FAILED_MS, { background: 'var(--zn-red)' });
+  ui.showSnackBar(l10n.settingNotSaved, SETTING_FAILED_MS, { className: FAILED_SNACK_CLASS });
 }

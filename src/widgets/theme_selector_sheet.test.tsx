@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { DeviceKeyValue } from '../../test/mocks/settings_screen';
+import { DeviceKeyValue, SCREEN_TEST } from '../../test/mocks/settings_screen';
 import { AppNavigator } from '../core/navigator';
 import { UiService } from '../core/ui_service';
 import { TypedPreferenceStore } from '../platform/preferences';
@@ -23,7 +23,7 @@ async function renderSheet({ stored, load = true }: { stored?: string; load?: bo
 const card = (name: string) => screen.getByRole('button', { name });
 const shownName = () => document.querySelector('.zn-preset-sheet__name')?.textContent;
 
-describe('ThemeSelectorSheet', () => {
+describe('ThemeSelectorSheet', SCREEN_TEST, () => {
   it.each([
     ['the preset before the settings load ("premium")', undefined, false, 'Premium Gold', 10],
     ['nothing stored ("midnight")', undefined, true, 'Midnight Purple', 0],
@@ -68,6 +68,7 @@ describe('ThemeSelectorSheet', () => {
   });
 
   it('a failed store shows the failure and leaves the mark where the store has it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // the holder reports the failed write
     const h = await renderSheet({ stored: 'amber' });
     h.raw.failKeys.add('themePreset');
     fireEvent.click(card('Crimson Red'));
@@ -94,7 +95,7 @@ describe('ThemeSelectorSheet', () => {
   });
 });
 
-describe('nearestPage', () => {
+describe('nearestPage', SCREEN_TEST, () => {
   const box = (left: number, width: number) => ({ getBoundingClientRect: () => ({ left, width }) });
   it.each([
     [0, 0],

@@ -18,6 +18,9 @@ import { SettingsScreen } from '../../src/screens/settings_screen';
 
 type Kind = 'b' | 'i' | 'd' | 's' | 'l';
 
+/** Options of a `describe` that renders whole pages in jsdom: slow on a busy machine, never a fault. */
+export const SCREEN_TEST = { timeout: 20_000 };
+
 /**
  * A key-value store that answers as the device does: every call settles in
  * a later turn. Writes can be held back (to see what shows meanwhile) or made

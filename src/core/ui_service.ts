@@ -14,7 +14,8 @@ export interface SnackBarRequest {
   /** Fixed per kind of message, 1 s to 4 s. */
   durationMs: number;
   action?: SnackBarAction;
-  background?: string;
+  /** A class of the caller's stylesheet that gives the bar its colours. */
+  className?: string;
 }
 
 export type Close<T> = (result?: T) => void;

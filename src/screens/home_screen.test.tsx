@@ -267,13 +267,19 @@ describe('HomeScreen tabs', () => {
     expect(screen.getByRole('heading', { name })).toBeInTheDocument();
   });
 
-  it('an empty Movies tab with nothing loading shows the failure panel, whose Retry loads the lists again', async () => {
+  it.each<{ name: string; home: () => HomeData | Error; failurePanel: boolean }>([
+    { name: 'answered with no movies', home: () => homeData({ movies: [] }), failurePanel: false },
+    { name: 'failed', home: () => new Error('home data failed'), failurePanel: true },
+  ])('a Movies tab whose category load $name', async ({ home, failurePanel }) => {
     const s = setUp();
-    s.backend.home = homeData({ movies: [] });
+    s.backend.home = home();
     renderShell(s);
     await settle();
     fireEvent.click(tab('Movies'));
-    expect(screen.getByText('Failed to load content')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '🎬 Browse Movies' })).toBeNull();
+    expect(screen.queryByText('Failed to load content') != null).toBe(failurePanel);
+    if (!failurePanel) return;
 
     s.backend.home = homeData();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));

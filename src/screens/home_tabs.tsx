@@ -22,6 +22,7 @@ import { PopularGenresGrid } from '../widgets/popular_genres_grid';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
 import { PullToRefresh } from './pull_to_refresh';
+import './home_tabs.css';
 
 const FALLBACK_ROW = 10;
 const FALLBACK_HERO = 5;
@@ -117,36 +118,31 @@ export function HomeTab({ reloadAll, checkPending }: TabProps) {
     const rows = homeRows(catalogue);
     content = (
       <>
-        <div style={{ height: 16 }} />
+        <div className="zn-gap-16" />
         <HeroCarousel animeList={rows.hero} />
-        <div style={{ height: 24 }} />
+        <div className="zn-gap-24" />
         {!adFree && <BannerAdWidget margin={{ horizontal: 16, vertical: 4 }} />}
         <ResumeSection />
         <div className="zn-genres-header">
           <h2>{l10n.popularGenres}</h2>
           <ButtonBase
             onClick={() => navigator.push('GenresScreen', () => <GenresScreen />)}
-            sx={{
-              color: '#F6C431',
-              fontSize: 14,
-              fontFamily: 'inherit',
-              borderRadius: '8px',
-              padding: '6px 8px',
-            }}
+            className="zn-genres-header__more zn-touch-target"
           >
             {l10n.viewMore}
           </ButtonBase>
         </div>
         <PopularGenresGrid />
-        <div style={{ height: 24 }} />
+        <div className="zn-gap-24" />
         <AnimeSection title={l10n.recentReleases} animeList={rows.recent} markNew />
         <LatestEpisodesSection />
-        <div style={{ height: 8 }} />
+        <div className="zn-gap-8" />
         <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
         {!adFree && <BannerAdWidget margin={{ horizontal: 16, vertical: 8 }} />}
         <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
         <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
-        <div style={{ height: 100 }} />
+        {/* the last row scrolls clear of the bottom bar */}
+        <div className="zn-gap-100" />
       </>
     );
   }
@@ -161,14 +157,14 @@ export function MoviesTab({ reloadAll, categoryLoading, checkPending }: TabProps
   const empty = catalogue.movies.length === 0;
   let content: ReactNode;
   if ((catalogue.isLoading || categoryLoading || checkPending) && empty) content = <AnimeListShimmer />;
-  // empty with nothing loading: the failure panel, so the user has a way to load it again
-  else if (empty) content = <CatalogueErrorView reloadAll={reloadAll} />;
+  else if (catalogue.error != null && empty) content = <CatalogueErrorView reloadAll={reloadAll} />;
+  // a catalogue without movies hides the row: the tab shows its bar alone
   else
     content = (
       <>
-        <div style={{ height: 16 }} />
+        <div className="zn-gap-16" />
         <AnimeSection title={`🎬 ${l10n.browseMovies}`} animeList={catalogue.movies} category="movies" />
-        <div style={{ height: 120 }} />
+        <div className="zn-gap-120" />
       </>
     );
   return <TabList bounce>{content}</TabList>;
@@ -188,7 +184,7 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
   };
   return (
     <div className="zn-failure" role="alert">
-      <WifiOffRounded sx={{ fontSize: 'clamp(50px, 15vw, 80px)', color: '#FF6B35' }} />
+      <WifiOffRounded className="zn-failure__icon" />
       <div className="zn-failure__title">Failed to load content</div>
       <div className="zn-failure__text">
         Check your internet connection
@@ -200,18 +196,7 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
         startIcon={<RefreshRounded />}
         disableElevation
         variant="contained"
-        sx={{
-          mt: 3,
-          px: 3,
-          py: 1.2,
-          borderRadius: '12px',
-          bgcolor: '#F6C431',
-          color: '#000',
-          fontWeight: 600,
-          textTransform: 'none',
-          fontFamily: 'inherit',
-          '&:hover': { bgcolor: '#E0B02A' },
-        }}
+        className="zn-failure__retry zn-touch-target"
       >
         {l10n.retry}
       </Button>

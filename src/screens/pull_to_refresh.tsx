@@ -4,6 +4,8 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useLatest } from '../core/use_latest';
 import { reportError } from '../platform/log';
 
+import './pull_to_refresh.css';
+
 /** How far the finger must pull (after damping) before letting go refreshes. */
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;
@@ -102,7 +104,7 @@ export function PullToRefresh({
           thickness={2.5 * (44 / 22)}
           variant={phase.kind === 'refreshing' ? 'indeterminate' : 'determinate'}
           value={phase.kind === 'pulling' ? Math.min(100, (phase.distance / TRIGGER_PX) * 100) : 100}
-          sx={{ color: '#F6C431' }}
+          className="zn-refresh__spinner"
           aria-label={phase.kind === 'refreshing' ? 'Refreshing' : undefined}
         />
       </div>

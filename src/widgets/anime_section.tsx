@@ -1,6 +1,5 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { useHolderSelect } from '../core/holder_scope';
@@ -16,11 +15,10 @@ import { useDragScroll } from './drag_scroll';
 import { PremiumAnimeCard } from './premium_anime_card';
 import { useQuickActions } from './quick_actions_sheet';
 import './title_row.css';
+import './anime_section.css';
 
 export const ROW_MAX_CARDS = 10;
 const NEW_TITLE_COUNT = 3;
-const ROW_HEIGHT = 220;
-const CARD_WIDTH = 130;
 
 /** Each title's best watched fraction over its episodes, keyed by the id as decimal text. */
 export function bestProgressByTitle(history: readonly ViewRecord[]): Map<string, number> {
@@ -66,7 +64,6 @@ export function AnimeSection({
   );
   const showQuickActions = useQuickActions();
   const rowRef = useDragScroll<HTMLDivElement>();
-  const primary = useTheme().palette.primary.main;
 
   useEffect(() => {
     // a read that fails leaves the cards without progress; the next row tries again
@@ -82,35 +79,22 @@ export function AnimeSection({
   const cards = animeList.slice(0, ROW_MAX_CARDS);
 
   return (
-    <section aria-label={title} className="zn-row-section" style={{ marginBottom: 8 }}>
+    <section aria-label={title} className="zn-row-section zn-anime-section">
       <div className="zn-row-header">
-        <span className="zn-row-header__bar" style={{ background: primary }} />
+        <span className="zn-row-header__bar" />
         <h2 className="zn-row-header__title">{title}</h2>
         {category && (
-          <ButtonBase
-            onClick={seeAll}
-            sx={{
-              color: primary,
-              fontSize: 13,
-              fontWeight: 600,
-              fontFamily: 'inherit',
-              borderRadius: '8px',
-              padding: '4px 2px 4px 8px',
-            }}
-          >
+          <ButtonBase onClick={seeAll} className="zn-anime-section__see-all zn-touch-target">
             See all
-            <ChevronRightRounded className="zn-flip-rtl" sx={{ fontSize: 18 }} />
+            <ChevronRightRounded className="zn-flip-rtl zn-anime-section__chevron" />
           </ButtonBase>
         )}
       </div>
-      <div ref={rowRef} className="zn-row" style={{ height: ROW_HEIGHT, padding: '0 12px' }}>
+      <div ref={rowRef} className="zn-row zn-anime-section__row">
         {cards.map((anime, i) => {
           const progress = watchProgress.get(String(anime.id)) ?? 0;
           return (
-            <div
-              key={`${anime.id}-${i}`}
-              style={{ flex: 'none', width: CARD_WIDTH, height: '100%', margin: '0 5px' }}
-            >
+            <div key={`${anime.id}-${i}`} className="zn-anime-section__item">
               <PremiumAnimeCard
                 anime={anime}
                 isNew={markNew && newIds.has(String(anime.id))}

@@ -24,15 +24,9 @@ import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
 import { useResumeItems, type ResumeHistory } from './use_resume_items';
 import './title_row.css';
+import './continue_watching_section.css';
 
-const GOLD = '#F6C431';
-const CARD_BG = '#1A1A2E';
-const CARD_WIDTH = 320;
-const ROW_HEIGHT = 200;
-const PICTURE_WIDTH = 120;
 const SNACK_MS = 4_000;
-const GREY_800 = '#424242';
-const GREY_850 = '#303030';
 
 /** The whole watched percentage of an entry. */
 function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
@@ -99,7 +93,9 @@ export function ResumeSection({
         } catch (error) {
           reportError('Keep Watching open', error);
           if (mounted.current) {
-            deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, { background: '#D32F2F' });
+            deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, {
+              className: 'zn-resume-snack--failed',
+            });
           }
           return null;
         }
@@ -116,7 +112,7 @@ export function ResumeSection({
       reload();
       if (!mounted.current) return;
       u.showSnackBar(`Removed ${entry.animeTitle} from list`, SNACK_MS, {
-        background: CARD_BG,
+        className: 'zn-resume-snack--removed',
         action: {
           label: 'UNDO',
           // saving again stamps the entry now, so it comes back first
@@ -132,28 +128,13 @@ export function ResumeSection({
   const at = now();
 
   return (
-    <section aria-label="Keep Watching" style={{ marginBottom: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', marginBottom: 12 }}>
-        <PlayCircleOutlineRounded sx={{ fontSize: 28, color: GOLD }} />
-        <h2
-          style={{
-            margin: 0,
-            marginInlineStart: 8,
-            flex: '1 1 auto',
-            color: '#fff',
-            fontSize: 22,
-            fontWeight: 700,
-          }}
-        >
-          Keep Watching
-        </h2>
-        <ButtonBase
-          sx={{ color: GOLD, fontSize: 14, fontFamily: 'inherit', borderRadius: '8px', padding: '4px 8px' }}
-        >
-          View All
-        </ButtonBase>
+    <section aria-label="Keep Watching" className="zn-resume">
+      <div className="zn-resume__header">
+        <PlayCircleOutlineRounded className="zn-resume__header-icon" />
+        <h2 className="zn-resume__heading">Keep Watching</h2>
+        <ButtonBase className="zn-resume__view-all zn-touch-target">View All</ButtonBase>
       </div>
-      <div ref={rowRef} className="zn-row" style={{ height: ROW_HEIGHT, gap: 12, padding: '0 16px' }}>
+      <div ref={rowRef} className="zn-row zn-resume__row">
         {items.map((entry) => (
           <ResumeCard
             key={`${entry.animeId}-${entry.episodeId}`}
@@ -185,104 +166,40 @@ function ResumeCard({
       component="div"
       onClick={() => onTap(entry)}
       aria-label={`${entry.animeTitle}, ${resumeEpisodeLabel(entry)}`}
-      sx={{
-        flex: 'none',
-        width: CARD_WIDTH,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        background: CARD_BG,
-        border: '1px solid rgba(255,255,255,0.1)',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        textAlign: 'start',
-        fontFamily: 'inherit',
-        color: '#fff',
-      }}
+      className="zn-resume__card"
     >
-      <div style={{ position: 'relative', flex: 'none', width: PICTURE_WIDTH, height: '100%' }}>
+      <div className="zn-resume__picture">
         <NetworkImage
           src={entry.thumbnail}
           placeholder={
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: GREY_800,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <CircularProgress size={18} thickness={5} sx={{ color: GOLD }} />
+            <div className="zn-resume__picture-box">
+              <CircularProgress size={18} thickness={5} className="zn-resume__spinner" />
             </div>
           }
           fallback={
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: GREY_800,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <MovieRounded sx={{ fontSize: 32, color: 'rgba(255,255,255,0.3)' }} />
+            <div className="zn-resume__picture-box">
+              <MovieRounded className="zn-resume__film" />
             </div>
           }
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.7))',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <PlayCircleFilledRounded sx={{ fontSize: 48, color: GOLD }} />
+        <div className="zn-resume__shade">
+          <PlayCircleFilledRounded className="zn-resume__play" />
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, padding: 12, display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            fontSize: 16,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {entry.animeTitle}
-        </div>
-        <span
-          style={{
-            alignSelf: 'flex-start',
-            marginTop: 8,
-            padding: '3px 8px',
-            borderRadius: 6,
-            background: 'rgba(246,196,49,0.2)',
-            color: GOLD,
-            fontSize: 12,
-            fontWeight: 600,
-          }}
-        >
-          {resumeEpisodeLabel(entry)}
-        </span>
+      <div className="zn-resume__text">
+        <div className="zn-resume__title">{entry.animeTitle}</div>
+        <span className="zn-resume__episode">{resumeEpisodeLabel(entry)}</span>
         <div
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
-          style={{ marginTop: 12, height: 4, borderRadius: 4, background: GREY_800, overflow: 'hidden' }}
+          className="zn-resume__progress"
         >
-          <div style={{ width: `${percent}%`, height: '100%', background: GOLD, borderRadius: 4 }} />
+          <div className="zn-resume__progress-fill" style={{ width: `${percent}%` }} />
         </div>
-        <div style={{ marginTop: 6, fontSize: 11, color: '#9E9E9E' }}>{resumeLine(entry)}</div>
-        <div style={{ marginTop: 'auto', fontSize: 11, color: '#9E9E9E' }}>{ago}</div>
+        <div className="zn-resume__line">{resumeLine(entry)}</div>
+        <div className="zn-resume__age">{ago}</div>
       </div>
       <IconButton
         aria-label={`Remove ${entry.animeTitle}`}
@@ -293,9 +210,9 @@ function ResumeCard({
         }}
         onMouseDown={(event) => event.stopPropagation()}
         onTouchStart={(event) => event.stopPropagation()}
-        sx={{ alignSelf: 'flex-start', margin: '4px', color: '#9E9E9E' }}
+        className="zn-resume__remove"
       >
-        <CloseRounded sx={{ fontSize: 20 }} />
+        <CloseRounded className="zn-resume__remove-icon" />
       </IconButton>
     </ButtonBase>
   );
@@ -303,23 +220,14 @@ function ResumeCard({
 
 function ResumeShimmer() {
   return (
-    <div data-testid="keep-watching-placeholder" aria-hidden="true" style={{ marginBottom: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', marginBottom: 12 }}>
-        <div style={{ width: 28, height: 28, borderRadius: 6, background: GREY_800 }} />
-        <div style={{ width: 180, height: 24, borderRadius: 4, background: GREY_800 }} />
+    <div data-testid="keep-watching-placeholder" aria-hidden="true" className="zn-resume-shimmer">
+      <div className="zn-resume-shimmer__header">
+        <div className="zn-resume-shimmer__icon" />
+        <div className="zn-resume-shimmer__title" />
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '0 16px', overflow: 'hidden', height: ROW_HEIGHT }}>
+      <div className="zn-resume-shimmer__row">
         {Array.from({ length: 3 }, (_, i) => (
-          <div
-            key={i}
-            style={{
-              flex: 'none',
-              width: CARD_WIDTH,
-              height: ROW_HEIGHT,
-              borderRadius: 12,
-              background: GREY_850,
-            }}
-          />
+          <div key={i} className="zn-resume-shimmer__box" />
         ))}
       </div>
     </div>

@@ -69,7 +69,7 @@ describe('HeroCarousel advance', () => {
     unmount();
 
     render(<HeroCarousel animeList={[]} />);
-    expect(screen.getByTestId('hero-empty')).toHaveStyle({ height: '420px' });
+    expect(screen.getByTestId('hero-empty')).toBeEmptyDOMElement();
     await tick(3 * HERO_ADVANCE_MS);
     expect(fakeEmblas.at(-1)!.scrollTo).not.toHaveBeenCalled();
   });

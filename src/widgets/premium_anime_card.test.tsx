@@ -99,9 +99,6 @@ interface ProgressCase {
   finished: boolean;
 }
 
-const GOLD = 'rgb(246, 196, 49)';
-const GREEN = 'rgb(35, 197, 94)';
-
 const progressCases: ProgressCase[] = [
   { name: 'nothing watched', showProgress: true, progress: 0, bar: null, finished: false },
   {
@@ -153,7 +150,8 @@ describe('watch progress', () => {
     } else {
       expect(shown).toHaveAttribute('aria-valuenow', String(bar.percent));
       const fill = screen.getByTestId('progress-fill');
-      expect(fill.style.background).toBe(bar.colour === 'gold' ? GOLD : GREEN);
+      // the stylesheet draws a finished fill green, any other gold
+      expect(fill).toHaveAttribute('data-finished', String(bar.colour === 'green'));
       expect(parseFloat(fill.style.width)).toBeCloseTo(bar.width, 6);
     }
     expect(screen.queryByTestId('finished-mark') != null).toBe(finished);

@@ -11,6 +11,7 @@ import { connectivityServiceHolder } from '../services/connectivity_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
+import './anime_detail_link';
 import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';

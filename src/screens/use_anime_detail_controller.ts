@@ -36,7 +36,8 @@ export interface AnimeDetailDeps {
   /** Read once, when the page opens. */
   isFullMode: () => boolean;
   share: ShareSheet;
-  snack: (message: string, durationMs: number, options?: { background?: string }) => void;
+  /** `accent` shows the bar on the accent colour. */
+  snack: (message: string, durationMs: number, options?: { accent?: boolean }) => void;
 }
 
 /** The listed episodes together with the season they belong to (none for a title that is no series). */
@@ -128,7 +129,13 @@ export function useAnimeDetailController(
         const first = seasons[0] ?? null;
         const episodes = first ? await api.getEpisodes(anime.id, { seasonId: first.id }) : [];
         if (!current()) return;
-        setBlock({ seasons, selectedSeason: first, listed: { season: first, episodes }, loading: false, failed: false });
+        setBlock({
+          seasons,
+          selectedSeason: first,
+          listed: { season: first, episodes },
+          loading: false,
+          failed: false,
+        });
       } else {
         const episodes = await api.getEpisodes(anime.id);
         if (!current()) return;
@@ -136,7 +143,8 @@ export function useAnimeDetailController(
       }
     } catch (error) {
       reportError('_loadData', error);
-      if (current()) setBlock((b) => ({ ...b, selectedSeason: b.listed.season, loading: false, failed: true }));
+      if (current())
+        setBlock((b) => ({ ...b, selectedSeason: b.listed.season, loading: false, failed: true }));
     }
   }, [anime.id, anime.type, fullMode, latest, loadCharacters]);
 
@@ -152,7 +160,8 @@ export function useAnimeDetailController(
       } catch (error) {
         reportError('_loadEpisodes', error);
         // the chip goes back to the season whose episodes are still listed
-        if (current()) setBlock((b) => ({ ...b, selectedSeason: b.listed.season, loading: false, failed: true }));
+        if (current())
+          setBlock((b) => ({ ...b, selectedSeason: b.listed.season, loading: false, failed: true }));
       }
     },
     [anime.id, latest],

@@ -16,7 +16,11 @@ export function offlineSearchText(anime: Anime): string {
  * from AniList where it has them; type and genre always the title's own; year,
  * rating and status the title's own where it has them.
  */
-export function offlineEntryOf(anime: Anime, detail: AniListRichDetail | null, now = new Date()): SavedAniListAnime {
+export function offlineEntryOf(
+  anime: Anime,
+  detail: AniListRichDetail | null,
+  now = new Date(),
+): SavedAniListAnime {
   if (!detail) return SavedAniListAnime.fromAnime(anime, now);
   const found = detail.anime;
   return new SavedAniListAnime({
@@ -40,7 +44,12 @@ export function offlineEntryOf(anime: Anime, detail: AniListRichDetail | null, n
 
 /** The share text: name, then rating, genre and year, "N/A" for what is missing. */
 export function shareTextOf(anime: Anime): string {
-  const rating = anime.rating == null ? 'N/A' : Number.isInteger(anime.rating) ? anime.rating.toFixed(1) : String(anime.rating);
+  const rating =
+    anime.rating == null
+      ? 'N/A'
+      : Number.isInteger(anime.rating)
+        ? anime.rating.toFixed(1)
+        : String(anime.rating);
   return [
     anime.title,
     '',

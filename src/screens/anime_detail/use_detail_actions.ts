@@ -114,7 +114,7 @@ export function useDetailActions(
       } else {
         const detail = await d.fetchRichDetail(offlineSearchText(anime));
         await d.library.save(offlineEntryOf(anime, detail));
-        if (alive.current) d.snack('Saved to offline library ✓', CONFIRM_MS, { background: 'var(--zn-violet)' });
+        if (alive.current) d.snack('Saved to offline library ✓', CONFIRM_MS, { accent: true });
       }
     } catch (error) {
       reportError('_toggleSaveOffline', error);

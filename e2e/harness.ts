@@ -106,6 +106,12 @@ export function storedPreference(key: string, type: 'b' | 'i' | 'd' | 's' | 'l',
   )});`;
 }
 
+/** Stores a preference before the first load only, so a test can change it and reload. */
+export function storedOnce(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+  const name = JSON.stringify(`CapacitorStorage.${key}`);
+  return `if (localStorage.getItem(${name}) === null) { ${storedPreference(key, type, value)} }`;
+}
+
 /**
  * One app and browser for a `describe` block: started before its tests,
  * closed after them, and reset (reachable, default stand-in answers) before each.

@@ -12,7 +12,7 @@ export function UiHost({ ui }: { ui: UiService }) {
     <>
       {ui.overlays.map((o) =>
         o.kind === 'dialog' ? (
-          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()}>
+          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()} className={o.className}>
             {o.render(o.close)}
           </Dialog>
         ) : (

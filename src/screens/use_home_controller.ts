@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLatest } from '../core/use_latest';
 import { reportError } from '../platform/log';
@@ -30,10 +30,10 @@ export type ShellConnectivity = Pick<
 export interface HomeControllerDeps {
   catalogue: ShellCatalogue;
   connectivity: ShellConnectivity;
-  /** Run once when the shell is made (the launch count); not awaited. */
+  /** Run once when the shell is made, before its tabs' effects (the launch count); not awaited. */
   onCreated?: () => void;
-  /** Run in the frame after the catalogue check, while the shell is shown. */
-  afterCatalogueCheck?: () => void;
+  /** Run in the frame after the catalogue check, while the shell is shown; `isShown` asks later. */
+  afterCatalogueCheck?: (isShown: () => boolean) => void;
 }
 
 export interface HomeController {
@@ -86,7 +86,9 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
     await Promise.all([startAnime(), startCategories()]);
   }, [startAnime, startCategories]);
 
-  useEffect(() => {
+  // a layout effect runs before every effect of the tabs, so the request
+  // button's check of this start waits for this start's launch count
+  useLayoutEffect(() => {
     latest.current.onCreated?.();
     // only the shell's creation counts, not a development re-mount
   }, [latest]);
@@ -112,7 +114,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
     if (categoriesEmpty(catalogue)) startCategories();
     setCheckPending(false);
     frame = requestAnimationFrame(() => {
-      if (mounted.current) latest.current.afterCatalogueCheck?.();
+      if (mounted.current) latest.current.afterCatalogueCheck?.(() => mounted.current);
     });
 
     return () => {

@@ -159,7 +159,6 @@ function FilterForm({ controller, years }: { controller: AdvancedFilterControlle
       </Section>
       <Section title={l10n.sortBy} row>
         <label className="zn-filter__select">
-          <span className="zn-filter__select-label">{l10n.sortBy}</span>
           <select
             value={criteria.sortBy}
             onChange={(e) => controller.setSortBy(e.target.value as SortKey)}

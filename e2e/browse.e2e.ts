@@ -89,9 +89,9 @@ describe('search and the advanced filter, full mode', () => {
 
     await screen.getByRole('button', { name: 'Movie', exact: true }).click();
     await screen.getByRole('button', { name: 'Romance', exact: true }).click();
-    expect(await screen.getByRole('button', { name: 'Movie', exact: true }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    expect(
+      await screen.getByRole('button', { name: 'Movie', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
     await screen.getByRole('button', { name: 'Apply Filters' }).click();
     const count = screen.getByRole('status');
     await count.waitFor({ timeout: 10_000 });
@@ -107,9 +107,9 @@ describe('search and the advanced filter, full mode', () => {
 
     await screen.getByRole('button', { name: 'Reset' }).click();
     await count.waitFor({ state: 'detached' });
-    expect(await screen.getByRole('button', { name: 'Movie', exact: true }).getAttribute('aria-pressed')).toBe(
-      'false',
-    );
+    expect(
+      await screen.getByRole('button', { name: 'Movie', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('false');
     expect(consoleErrors).toEqual([]);
   });
 });

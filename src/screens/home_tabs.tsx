@@ -19,8 +19,10 @@ import { ResumeSection } from '../widgets/continue_watching_section';
 import { HeroCarousel } from '../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
+import './character_page_link';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
+import { OfflineLibraryScreen } from './offline_library_screen';
 import { PullToRefresh } from './pull_to_refresh';
 import './home_tabs.css';
 
@@ -212,4 +214,9 @@ export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) 
       <h1>{label}</h1>
     </div>
   );
+}
+
+/** The Library tab of info-only mode: the titles saved for reading offline. */
+export function LibraryTab() {
+  return <OfflineLibraryScreen />;
 }

@@ -19,6 +19,7 @@ interface Pending {
 /** A full-mode catalogue whose backend answers each search only when the test says so. */
 function setup() {
   const pending: Pending[] = [];
+  const trackSearch = vi.fn<CatalogueBackend['trackSearch']>(async () => {});
   const api = {
     getAnimeList: vi.fn(async () => []),
     getHomeData: vi.fn(),
@@ -28,10 +29,10 @@ function setup() {
           pending.push({ query, resolve, reject });
         }),
     ),
-    trackSearch: vi.fn<CatalogueBackend['trackSearch']>(async () => {}),
-  } as unknown as CatalogueBackend & { searchAnime: ReturnType<typeof vi.fn> };
+    trackSearch,
+  };
   const catalogue = new AnimeProvider({
-    api,
+    api: api as unknown as CatalogueBackend,
     aniList: {} as CatalogueAniList,
     isFullMode: () => true,
     onFlagsFinal: () => () => {},
@@ -47,7 +48,7 @@ function setup() {
     act(() => view.result.current.setText(text));
     await act(() => vi.advanceTimersByTimeAsync(pauseMs));
   };
-  return { view, catalogue, api, asked, answer, type, pending };
+  return { view, catalogue, trackSearch, asked, answer, type, pending };
 }
 
 beforeEach(() => {
@@ -125,7 +126,7 @@ describe('search as you type', () => {
     await s.answer('naruto', titles(6));
     await s.answer('na', titles(1, 2, 3));
     expect(ids(s.view.result.current.results)).toEqual([6]);
-    expect(s.api.trackSearch.mock.calls).toEqual([['naruto', 1]]);
+    expect(s.trackSearch.mock.calls).toEqual([['naruto', 1]]);
   });
 
   it('a late answer after the clear button changes nothing', async () => {
@@ -138,7 +139,7 @@ describe('search as you type', () => {
     await s.answer('bleach', titles(4, 5));
     expect(s.view.result.current.results).toEqual([]);
     expect(s.view.result.current.body).toBe('idle');
-    expect(s.api.trackSearch).not.toHaveBeenCalled();
+    expect(s.trackSearch).not.toHaveBeenCalled();
   });
 
   it('after leaving, a late answer leaves the shared results empty and a pending pause searches nothing', async () => {
@@ -152,7 +153,7 @@ describe('search as you type', () => {
 
     await s.answer('one', titles(9));
     expect(s.catalogue.searchResults).toEqual([]);
-    expect(s.api.trackSearch).not.toHaveBeenCalled();
+    expect(s.trackSearch).not.toHaveBeenCalled();
   });
 
   it('a failed search shows the failure panel, and retry asks again', async () => {

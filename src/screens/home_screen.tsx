@@ -1,4 +1,3 @@
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
@@ -19,6 +18,7 @@ import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
+import { FavoritesScreen } from './favorites_screen';
 import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
@@ -96,7 +96,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       );
       break;
     case 3:
-      page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;
+      page = <FavoritesScreen />;
       break;
     default:
       page = <PendingTab icon={<PersonRounded />} label={l10n.settings} />;

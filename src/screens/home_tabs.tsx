@@ -21,8 +21,12 @@ import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
-import { PullToRefresh } from './pull_to_refresh';
+import { registerPageLoader } from '../widgets/page_links';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './home_tabs.css';
+
+// the full lists behind the rows' "See all" load at their first opening
+registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen'));
 
 const FALLBACK_ROW = 10;
 const FALLBACK_HERO = 5;

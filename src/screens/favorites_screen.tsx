@@ -16,7 +16,12 @@ import { AnimeGrid, type GridLayout } from '../widgets/anime_grid';
 import { PremiumAnimeCard } from '../widgets/premium_anime_card';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { confirmRemoval } from './favorites_remove_dialog';
-import { useFavoritesController, type FavoritesDeps, type FavoritesList } from './use_favorites_controller';
+import {
+  useFavoritesController,
+  type FavoritesDeps,
+  type FavoritesList,
+  type RemovalTexts,
+} from './use_favorites_controller';
 import './favorites_screen.css';
 
 const gridLayout = (width: number): GridLayout => ({
@@ -40,8 +45,12 @@ export interface FavoritesScreenProps {
 /** The Favourites tab: Favourites and My List as two swipeable grids. */
 export function FavoritesScreen({ deps }: FavoritesScreenProps) {
   const l10n = useL10n();
-  const confirm = useMemo(() => deps?.confirm ?? ((texts) => confirmRemoval(uiService, texts)), [deps]);
-  const controller = useFavoritesController(l10n, { ...deps, confirm });
+  const ui = deps?.ui ?? uiService;
+  const confirm = useMemo(
+    () => deps?.confirm ?? ((texts: RemovalTexts) => confirmRemoval(ui, texts)),
+    [deps, ui],
+  );
+  const controller = useFavoritesController(l10n, { ...deps, ui, confirm });
   const [tab, setTab] = useState(0);
   const pagesRef = useRef<HTMLDivElement | null>(null);
 

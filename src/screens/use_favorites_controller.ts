@@ -33,7 +33,7 @@ export function removalTexts(list: FavoritesList, anime: Anime, l10n: AppLocaliz
 
 export interface FavoritesDeps {
   favorites: LocalFavoritesProvider;
-  ui: Pick<UiService, 'showSnackBar'>;
+  ui: Pick<UiService, 'showSnackBar' | 'showDialog'>;
   /** Asks whether to remove the title; answers true for the remove button only. */
   confirm: (texts: RemovalTexts) => Promise<boolean>;
 }

@@ -99,11 +99,7 @@ export class ViewAllPager extends ChangeNotifier {
   /** Loads the next page unless one is loading; answers when the running load ends. */
   loadMore(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (!this.running) {
-      this.running = this.load().finally(() => {
-        this.running = null;
-      });
-    }
+    this.running ??= this.load();
     return this.running;
   }
 
@@ -153,6 +149,8 @@ export class ViewAllPager extends ChangeNotifier {
       this.failed = true;
       this.deps.showFailure(LOAD_FAILED_TEXT);
     }
+    // cleared before the listeners hear of it, so they can start the next page at once
+    this.running = null;
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -66,6 +66,37 @@ describe('the Favourites tab', () => {
   });
 });
 
+describe('the Favourites tab with the detail page', () => {
+  const app = appForSuite();
+
+  it('lists a title added from its detail page, opens it again from the tab, and removes it there', async () => {
+    const { page, open, consoleErrors } = await app.newPage();
+    await open();
+    await homeShown(page);
+    const row = rowOf(page, 'Highest Rating');
+    const poster = row.locator('[data-testid="card-cover"]').first();
+    await poster.waitFor({ timeout: 15_000 });
+    await poster.scrollIntoViewIfNeeded();
+    const name = (await row.locator('.zn-card__title').first().textContent()) ?? '';
+    await poster.click();
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+    const favourites = page.getByRole('region', { name: 'Favorites' });
+    await favourites.getByText(name, { exact: true }).waitFor();
+    await favourites.locator('[data-testid="card-cover"]').first().click();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await favourites.getByRole('button', { name: 'Remove from Favorites' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Remove' }).click();
+    await favourites.getByText('No favorites yet').waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 describe('a "See all" list', () => {
   const app = appForSuite();
 

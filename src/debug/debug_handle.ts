@@ -6,6 +6,8 @@ export interface DebugHandle {
   servicesReady(): boolean;
   fullModeFlag(): boolean | undefined;
   showTelegramFlag(): boolean;
+  /** Pushes a character's page from the backend's JSON of it; set once the shell's code has loaded. */
+  openCharacter?: (json: unknown) => void;
 }
 
 declare global {

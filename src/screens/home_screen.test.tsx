@@ -257,14 +257,14 @@ describe('HomeScreen tabs', () => {
   });
 
   it.each([
-    [true, 'Downloads'],
-    [false, 'Library'],
-  ])('full mode %s: the third tab is %s', async (full, name) => {
+    [true, 'Downloads', 'Downloads'],
+    [false, 'Library', 'My Library'],
+  ])('full mode %s: the third tab is %s', async (full, name, heading) => {
     const s = setUp({ full });
     renderShell(s);
     await settle();
     fireEvent.click(tab(name));
-    expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
   it.each<{ name: string; home: () => HomeData | Error; failurePanel: boolean }>([

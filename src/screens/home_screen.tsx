@@ -1,6 +1,5 @@
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePopGuard } from '../core/page_context';
@@ -18,8 +17,9 @@ import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
+import './anime_detail_link';
 import { FavoritesScreen } from './favorites_screen';
-import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
+import { HomeTab, LibraryTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
@@ -89,11 +89,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = <MoviesTab {...tabProps} />;
       break;
     case 2:
-      page = fullMode ? (
-        <PendingTab icon={<FileDownloadRounded />} label="Downloads" />
-      ) : (
-        <PendingTab icon={<VideoLibraryRounded />} label="Library" />
-      );
+      page = fullMode ? <PendingTab icon={<FileDownloadRounded />} label="Downloads" /> : <LibraryTab />;
       break;
     case 3:
       page = <FavoritesScreen />;

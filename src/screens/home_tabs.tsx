@@ -18,11 +18,13 @@ import { AnimeSection } from '../widgets/anime_section';
 import { ResumeSection } from '../widgets/continue_watching_section';
 import { HeroCarousel } from '../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
+import { registerPageLoader } from '../widgets/page_links';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import './character_page_link';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
-import { registerPageLoader } from '../widgets/page_links';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { OfflineLibraryScreen } from './offline_library_screen';
 import './home_tabs.css';
 
 // the full lists behind the rows' "See all" load at their first opening
@@ -216,4 +218,9 @@ export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) 
       <h1>{label}</h1>
     </div>
   );
+}
+
+/** The Library tab of info-only mode: the titles saved for reading offline. */
+export function LibraryTab() {
+  return <OfflineLibraryScreen />;
 }

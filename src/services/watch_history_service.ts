@@ -305,11 +305,14 @@ export class ViewRecordService extends ChangeNotifier {
     }
   }
 
-  private async write(change: (list: readonly ViewRecord[]) => readonly ViewRecord[]): Promise<void> {
+  /** Answers whether the change was stored. */
+  private async write(change: (list: readonly ViewRecord[]) => readonly ViewRecord[]): Promise<boolean> {
     try {
       await this.list.update(change);
+      return true;
     } catch (error) {
       reportError('watch history write', error);
+      return false;
     }
   }
 
@@ -320,14 +323,18 @@ export class ViewRecordService extends ChangeNotifier {
   }
 
   /** Puts the episode at the head with the given position, stamped now. */
-  saveProgress(record: ProgressRecord): Promise<void> {
+  async saveProgress(record: ProgressRecord): Promise<void> {
     const entry = new ViewRecord({ ...record, lastWatched: new Date() });
-    return this.write((list) =>
+    await this.write((list) =>
       capHistory([entry, ...list.filter((r) => !isEpisode(r, entry.animeId, entry.episodeId))]),
     );
   }
 
-  /** Stores every episode as finished; a map that cannot be read stores nothing. */
+  /**
+   * Stores every episode as finished; a map that cannot be read stores
+   * nothing. Answers whether the entries were stored, so a screen confirms
+   * only what was written.
+   */
   async markAllWatched(
     animeId: string,
     thumbnail: string | null | undefined,
@@ -335,18 +342,18 @@ export class ViewRecordService extends ChangeNotifier {
     episodes: readonly EpisodeMap[],
     isSeries: boolean,
     seasonNumber?: number | null,
-  ): Promise<void> {
-    if (episodes.length === 0) return;
+  ): Promise<boolean> {
+    if (episodes.length === 0) return false;
     const entries = watchedEntries(animeId, thumbnail, animeTitle, episodes, isSeries, seasonNumber);
-    if (entries == null) return;
+    if (entries == null) return false;
     const marked = new Set(entries.map((r) => r.episodeId));
-    await this.write((list) =>
+    return this.write((list) =>
       capHistory([...entries, ...list.filter((r) => !(r.animeId === animeId && marked.has(r.episodeId)))]),
     );
   }
 
-  removeItem(animeId: string, episodeId: string): Promise<void> {
-    return this.write((list) => list.filter((r) => !isEpisode(r, animeId, episodeId)));
+  async removeItem(animeId: string, episodeId: string): Promise<void> {
+    await this.write((list) => list.filter((r) => !isEpisode(r, animeId, episodeId)));
   }
 
   async getResume(): Promise<ViewRecord[]> {

@@ -39,6 +39,7 @@ export const appEn = {
   voiceActor: 'Voice Actor',
   searchAnime: 'Search anime...',
   requestAnime: 'Request Anime',
+  // the search and filter screens keep their own texts in English in every language
   searchIdleSubtitle: 'Find your next favourite anime',
   noResultsFound: 'No results found',
   searchNoResultsHint: 'Try a different keyword or request it below',

@@ -1,10 +1,8 @@
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePopGuard } from '../core/page_context';
 import { uiService } from '../core/ui_service';
-import { useL10n } from '../l10n/l10n_scope';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { AnnouncementService } from '../services/announcement_service';
 import { AppLaunchService } from '../services/app_launch_service';
@@ -18,6 +16,7 @@ import { OfflineBanner } from '../widgets/offline_banner';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
 import './anime_detail_link';
+import { FavoritesScreen } from './favorites_screen';
 import { HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
@@ -61,7 +60,6 @@ export function HomeScreen({ deps }: HomeScreenProps) {
     categoryLoading: controller.categoryLoading,
     checkPending: controller.checkPending,
   };
-  const l10n = useL10n();
   const slideRef = useRef<HTMLDivElement | null>(null);
 
   // the back button never leaves the shell
@@ -91,7 +89,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = fullMode ? <PendingTab icon={<FileDownloadRounded />} label="Downloads" /> : <LibraryTab />;
       break;
     case 3:
-      page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;
+      page = <FavoritesScreen />;
       break;
     default:
       page = <SettingsTab />;

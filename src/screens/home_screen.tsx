@@ -15,7 +15,7 @@ import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
-import './anime_detail_link';
+import './page_loaders';
 import { FavoritesScreen } from './favorites_screen';
 import { HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';

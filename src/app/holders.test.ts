@@ -7,7 +7,9 @@ describe('the root holder scope', () => {
     expect(appHolders.map((h) => h.name)).toEqual([
       'AnimeProvider',
       'SettingsProvider',
+      'GenreCardThemeProvider',
       'LanguageProvider',
+      'AnimeCardThemeProvider',
       'LocalFavoritesProvider',
       'AnimeTitleLanguageProvider',
       'ConnectivityService',

@@ -1,7 +1,9 @@
 import type { Holder } from '../core/holder_scope';
 import type { ChangeNotifier } from '../core/change_notifier';
+import { animeCardThemeProviderHolder } from '../providers/anime_card_theme_provider';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
+import { genreCardThemeProviderHolder } from '../providers/genre_card_theme_provider';
 import { languageProviderHolder } from '../providers/language_provider';
 import { localFavoritesProviderHolder } from '../providers/local_favorites_provider';
 import { settingsProviderHolder } from '../providers/settings_provider';
@@ -19,7 +21,9 @@ import { viewRecordServiceHolder } from '../services/watch_history_service';
 export const appHolders: readonly Holder<ChangeNotifier>[] = [
   animeProviderHolder,
   settingsProviderHolder,
+  genreCardThemeProviderHolder,
   languageProviderHolder,
+  animeCardThemeProviderHolder,
   localFavoritesProviderHolder,
   animeTitleLanguageProviderHolder,
   connectivityServiceHolder,

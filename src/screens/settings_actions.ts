@@ -28,6 +28,8 @@ export interface SettingsActions {
   chooseThemeMode(): Promise<void>;
   setUseAmoledTheme(value: boolean): void;
   openPresetSheet(): void;
+  openGenreCardStyles(): void;
+  openAnimeCardStyles(): void;
   chooseAccentColor(): Promise<void>;
   setFontSize(value: number): void;
   chooseQuality(): Promise<void>;
@@ -120,6 +122,12 @@ export function settingsActions(ctx: ActionContext): SettingsActions {
     setUseAmoledTheme: bool('useAmoledTheme', (s, v) => s.setUseAmoledTheme(v)),
     openPresetSheet() {
       d().dialogs.presetSheet();
+    },
+    openGenreCardStyles() {
+      open(d().pages.genreCardStyles());
+    },
+    openAnimeCardStyles() {
+      open(d().pages.animeCardStyles());
     },
     async chooseAccentColor() {
       const { settings: s, dialogs } = d();

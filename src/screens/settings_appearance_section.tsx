@@ -1,10 +1,14 @@
 import Brightness2Icon from '@mui/icons-material/Brightness2';
 import Brightness6Icon from '@mui/icons-material/Brightness6';
+import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
 import PaletteIcon from '@mui/icons-material/Palette';
+import StyleIcon from '@mui/icons-material/Style';
 import Slider from '@mui/material/Slider';
 import { useId, useRef } from 'react';
 
 import { useNotifier } from '../core/use_notifier';
+import { AnimeCardTheme } from '../models/anime_card_theme';
+import { GenreCardTheme } from '../models/genre_card_theme';
 import type { AppLocalizations } from '../l10n/generated/app_localizations';
 import { useL10n } from '../l10n/l10n_scope';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, type ThemeModeSetting } from '../providers/settings_provider';
@@ -57,6 +61,8 @@ export function AppearanceSection({ c }: { c: SettingsController }) {
         trailing={<Chevron />}
         onClick={c.openPresetSheet}
       />
+      <GenreCardStyleTile c={c} />
+      <AnimeCardStyleTile c={c} />
       <SettingsTile
         leading={
           <span
@@ -85,6 +91,36 @@ export function AppearanceSection({ c }: { c: SettingsController }) {
       />
       <FontSizeTile value={s.fontSize} title={l10n.fontSizeTitle} onChange={c.setFontSize} />
     </SettingsSection>
+  );
+}
+
+/** Rebuilds only when the genre-tile style holder notifies. */
+function GenreCardStyleTile({ c }: { c: SettingsController }) {
+  const holder = useNotifier(c.genreCardTheme);
+  const l10n = useL10n();
+  return (
+    <SettingsTile
+      leading={<GridViewRoundedIcon />}
+      title={l10n.genreCardStyle}
+      subtitle={GenreCardTheme.getTheme(holder.currentTheme).name}
+      trailing={<Chevron />}
+      onClick={c.openGenreCardStyles}
+    />
+  );
+}
+
+/** Rebuilds only when the anime-card style holder notifies. */
+function AnimeCardStyleTile({ c }: { c: SettingsController }) {
+  const holder = useNotifier(c.animeCardTheme);
+  const l10n = useL10n();
+  return (
+    <SettingsTile
+      leading={<StyleIcon />}
+      title={l10n.animeCardStyle}
+      subtitle={AnimeCardTheme.getTheme(holder.currentTheme).name}
+      trailing={<Chevron />}
+      onClick={c.openAnimeCardStyles}
+    />
   );
 }
 

@@ -1,7 +1,9 @@
 import type { AppNavigator, PageBuilder } from '../core/navigator';
 import type { UiService } from '../core/ui_service';
 import type { UrlLauncher } from '../platform/launcher';
+import type { AnimeCardThemeProvider } from '../providers/anime_card_theme_provider';
 import type { AnimeTitleLanguageProvider } from '../providers/anime_title_language_provider';
+import type { GenreCardThemeProvider } from '../providers/genre_card_theme_provider';
 import type { LanguageProvider } from '../providers/language_provider';
 import type { SettingsProvider } from '../providers/settings_provider';
 import type { RequestButtonSetting } from '../services/request_button_setting';
@@ -50,12 +52,16 @@ export interface PageToOpen {
 export interface SettingsPages {
   legal(kind: LegalPageKind): PageToOpen;
   webView(url: string, title: string): PageToOpen;
+  genreCardStyles(): PageToOpen;
+  animeCardStyles(): PageToOpen;
 }
 
 export interface SettingsDeps {
   settings: SettingsProvider;
   language: LanguageProvider;
   titleLanguage: AnimeTitleLanguageProvider;
+  genreCardTheme: GenreCardThemeProvider;
+  animeCardTheme: AnimeCardThemeProvider;
   /** Read at every build of the page; unset counts as off. */
   isFullMode: () => boolean;
   /** Resolves the backend address again and empties the client's memory cache. */

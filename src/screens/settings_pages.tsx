@@ -22,6 +22,11 @@ const legalPages: Record<LegalPageKind, { name: string; load: PageLoader<object>
   },
 };
 
+const loadGenreCardStyles = () =>
+  import('./genre_card_theme_selector').then((m) => m.GenreCardThemeSelectorScreen);
+const loadAnimeCardStyles = () =>
+  import('./anime_card_theme_selector').then((m) => m.AnimeCardThemeSelectorScreen);
+
 const loadWebView = () => import('./webview_screen').then((m) => m.WebViewScreen);
 
 export const lazySettingsPages: SettingsPages = {
@@ -33,6 +38,18 @@ export const lazySettingsPages: SettingsPages = {
     return {
       name: 'WebViewScreen',
       build: () => <LazyPage load={loadWebView} props={{ url, title }} backBar />,
+    };
+  },
+  genreCardStyles(): PageToOpen {
+    return {
+      name: 'GenreCardThemeSelectorScreen',
+      build: () => <LazyPage load={loadGenreCardStyles} props={{}} backBar />,
+    };
+  },
+  animeCardStyles(): PageToOpen {
+    return {
+      name: 'AnimeCardThemeSelectorScreen',
+      build: () => <LazyPage load={loadAnimeCardStyles} props={{}} backBar />,
     };
   },
 };

@@ -4,7 +4,9 @@ import { useNavigator, usePageId } from '../core/page_context';
 import { uiService } from '../core/ui_service';
 import { useL10n } from '../l10n/l10n_scope';
 import { capacitorLauncher } from '../platform/launcher';
+import { animeCardThemeProviderHolder } from '../providers/anime_card_theme_provider';
 import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
+import { genreCardThemeProviderHolder } from '../providers/genre_card_theme_provider';
 import { languageProviderHolder } from '../providers/language_provider';
 import { settingsProviderHolder } from '../providers/settings_provider';
 import { ApiService } from '../services/api_service';
@@ -37,6 +39,8 @@ export function SettingsScreen({ deps }: SettingsScreenProps) {
       settings,
       language: languageProviderHolder.get(),
       titleLanguage: animeTitleLanguageProviderHolder.get(),
+      genreCardTheme: deps?.genreCardTheme ?? genreCardThemeProviderHolder.get(),
+      animeCardTheme: deps?.animeCardTheme ?? animeCardThemeProviderHolder.get(),
       isFullMode: () => remoteConfigServiceHolder.get().isFullMode,
       refreshApi: () => ApiService.refreshApiUrl(),
       launcher: capacitorLauncher,

@@ -3,7 +3,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLatest } from '../core/use_latest';
 import { useL10n } from '../l10n/l10n_scope';
 import { reportError } from '../platform/log';
+import type { AnimeCardThemeProvider } from '../providers/anime_card_theme_provider';
 import type { AnimeTitleLanguageProvider } from '../providers/anime_title_language_provider';
+import type { GenreCardThemeProvider } from '../providers/genre_card_theme_provider';
 import type { LanguageProvider } from '../providers/language_provider';
 import type { SettingsProvider } from '../providers/settings_provider';
 import { SettingWrites } from '../widgets/setting_writes';
@@ -14,6 +16,8 @@ export interface SettingsController extends SettingsActions {
   settings: SettingsProvider;
   language: LanguageProvider;
   titleLanguage: AnimeTitleLanguageProvider;
+  genreCardTheme: GenreCardThemeProvider;
+  animeCardTheme: AnimeCardThemeProvider;
   showDataSection: boolean;
   /** On until the stored choice has been read. */
   requestButtonShown: boolean;
@@ -71,6 +75,8 @@ export function useSettingsController(deps: SettingsDeps): SettingsController {
     settings: deps.settings,
     language: deps.language,
     titleLanguage: deps.titleLanguage,
+    genreCardTheme: deps.genreCardTheme,
+    animeCardTheme: deps.animeCardTheme,
     showDataSection: deps.isFullMode(),
     requestButtonShown,
   };

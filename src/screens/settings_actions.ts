@@ -124,10 +124,12 @@ export function settingsActions(ctx: ActionContext): SettingsActions {
       d().dialogs.presetSheet();
     },
     openGenreCardStyles() {
-      open(d().pages.genreCardStyles());
+      const { pages, genreCardTheme, ui } = d();
+      open(pages.genreCardStyles({ holder: genreCardTheme, ui }));
     },
     openAnimeCardStyles() {
-      open(d().pages.animeCardStyles());
+      const { pages, animeCardTheme, ui } = d();
+      open(pages.animeCardStyles({ holder: animeCardTheme, ui }));
     },
     async chooseAccentColor() {
       const { settings: s, dialogs } = d();

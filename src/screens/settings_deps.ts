@@ -1,5 +1,7 @@
 import type { AppNavigator, PageBuilder } from '../core/navigator';
 import type { UiService } from '../core/ui_service';
+import type { AnimeCardThemeType } from '../models/anime_card_theme';
+import type { GenreCardThemeType } from '../models/genre_card_theme';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AnimeCardThemeProvider } from '../providers/anime_card_theme_provider';
 import type { AnimeTitleLanguageProvider } from '../providers/anime_title_language_provider';
@@ -7,6 +9,8 @@ import type { GenreCardThemeProvider } from '../providers/genre_card_theme_provi
 import type { LanguageProvider } from '../providers/language_provider';
 import type { SettingsProvider } from '../providers/settings_provider';
 import type { RequestButtonSetting } from '../services/request_button_setting';
+
+import type { CardStyleGalleryDeps } from './use_card_style_gallery';
 
 // What the settings tab works with, handed in so tests give their own.
 
@@ -52,8 +56,9 @@ export interface PageToOpen {
 export interface SettingsPages {
   legal(kind: LegalPageKind): PageToOpen;
   webView(url: string, title: string): PageToOpen;
-  genreCardStyles(): PageToOpen;
-  animeCardStyles(): PageToOpen;
+  /** The galleries change the style through the holders the tiles read. */
+  genreCardStyles(deps: CardStyleGalleryDeps<GenreCardThemeType>): PageToOpen;
+  animeCardStyles(deps: CardStyleGalleryDeps<AnimeCardThemeType>): PageToOpen;
 }
 
 export interface SettingsDeps {

@@ -40,16 +40,16 @@ export const lazySettingsPages: SettingsPages = {
       build: () => <LazyPage load={loadWebView} props={{ url, title }} backBar />,
     };
   },
-  genreCardStyles(): PageToOpen {
+  genreCardStyles(deps): PageToOpen {
     return {
       name: 'GenreCardThemeSelectorScreen',
-      build: () => <LazyPage load={loadGenreCardStyles} props={{}} backBar />,
+      build: () => <LazyPage load={loadGenreCardStyles} props={{ deps }} backBar />,
     };
   },
-  animeCardStyles(): PageToOpen {
+  animeCardStyles(deps): PageToOpen {
     return {
       name: 'AnimeCardThemeSelectorScreen',
-      build: () => <LazyPage load={loadAnimeCardStyles} props={{}} backBar />,
+      build: () => <LazyPage load={loadAnimeCardStyles} props={{ deps }} backBar />,
     };
   },
 };

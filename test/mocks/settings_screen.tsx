@@ -9,7 +9,9 @@ import { useNotifier } from '../../src/core/use_notifier';
 import { resolveAppLocale } from '../../src/l10n/generated/app_localizations';
 import { LocalizationsScope } from '../../src/l10n/l10n_scope';
 import { TypedPreferenceStore, type RawKeyValue } from '../../src/platform/preferences';
+import { AnimeCardThemeProvider } from '../../src/providers/anime_card_theme_provider';
 import { AnimeTitleLanguageProvider } from '../../src/providers/anime_title_language_provider';
+import { GenreCardThemeProvider } from '../../src/providers/genre_card_theme_provider';
 import { LanguageProvider } from '../../src/providers/language_provider';
 import { SettingsProvider } from '../../src/providers/settings_provider';
 import { RequestButtonSetting } from '../../src/services/request_button_setting';
@@ -97,6 +99,8 @@ export interface SettingsHarness {
   settings: SettingsProvider;
   language: LanguageProvider;
   titleLanguage: AnimeTitleLanguageProvider;
+  genreCardTheme: GenreCardThemeProvider;
+  animeCardTheme: AnimeCardThemeProvider;
   navigator: AppNavigator;
   ui: UiService;
   deps: Partial<SettingsDeps>;
@@ -141,13 +145,23 @@ export async function renderSettings(options: SettingsOptions = {}): Promise<Set
     0,
   );
   const titleLanguage = new AnimeTitleLanguageProvider(() => store);
-  await Promise.all([settings.loadSettings(), language.loaded, titleLanguage.loaded]);
+  const genreCardTheme = new GenreCardThemeProvider(() => store);
+  const animeCardTheme = new AnimeCardThemeProvider(() => store);
+  await Promise.all([
+    settings.loadSettings(),
+    language.loaded,
+    titleLanguage.loaded,
+    genreCardTheme.loaded,
+    animeCardTheme.loaded,
+  ]);
   const navigator = new AppNavigator();
   const ui = new UiService(navigator);
   const deps: Partial<SettingsDeps> = {
     settings,
     language,
     titleLanguage,
+    genreCardTheme,
+    animeCardTheme,
     isFullMode: () => options.fullMode ?? true,
     refreshApi: vi.fn(async () => {}),
     launcher: { openUrl: vi.fn(async () => true) },
@@ -157,7 +171,17 @@ export async function renderSettings(options: SettingsOptions = {}): Promise<Set
     ...options.deps,
   };
   navigator.reset('HomeScreen', () => <SettingsScreen deps={deps} />);
-  const h = { raw, settings, language, titleLanguage, navigator, ui, hostLocales };
+  const h = {
+    raw,
+    settings,
+    language,
+    titleLanguage,
+    genreCardTheme,
+    animeCardTheme,
+    navigator,
+    ui,
+    hostLocales,
+  };
   render(<Root h={h} />);
   return { ...h, deps };
 }

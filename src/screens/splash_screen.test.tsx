@@ -17,6 +17,7 @@ function harness(): Harness {
   const servicesReady = new Promise<void>((r) => (completeServices = r));
   return {
     deps: {
+      sinceFirstFrame: () => 0,
       checkNow: vi.fn(() => probe),
       servicesReady,
       startCatalogueLoads: vi.fn(),
@@ -62,6 +63,18 @@ describe('SplashScreen timing', () => {
     expect(h.deps.openHome).not.toHaveBeenCalled();
 
     await advance(1_699);
+    expect(h.deps.openHome).not.toHaveBeenCalled();
+    await advance(1);
+    expect(h.deps.openHome).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts the floor from the page's own first frame, drawn before the scripts ran", async () => {
+    const h = harness();
+    h.completeServices();
+    h.deps.sinceFirstFrame = () => 1_500;
+    render(<SplashScreen deps={h.deps} />);
+    h.resolveProbe(true);
+    await advance(499);
     expect(h.deps.openHome).not.toHaveBeenCalled();
     await advance(1);
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);

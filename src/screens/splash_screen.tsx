@@ -1,11 +1,16 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useNavigator } from '../core/page_context';
 import { servicesReady } from '../app/startup';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { animeProviderHolder } from '../providers/anime_provider';
+import {
+  continueFirstFrameAnimations,
+  sinceSplashFirstFrame,
+  splashFirstFrameAt,
+} from './splash_first_frame';
 import { useSplashController, type SplashDeps } from './use_splash_controller';
 import './splash_screen.css';
 
@@ -39,6 +44,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
   const navigator = useNavigator();
   const resolved = useMemo<SplashDeps>(
     () => ({
+      sinceFirstFrame: () => sinceSplashFirstFrame(),
       checkNow: () => connectivityServiceHolder.get().checkNow(),
       servicesReady: servicesReady.future,
       startCatalogueLoads: () => {
@@ -60,9 +66,15 @@ export function SplashScreen({ deps }: SplashScreenProps) {
   );
   const { dataReady, showOfflineNotice } = useSplashController(resolved);
   const primary = useTheme().palette.primary.main;
+  const page = useRef<HTMLDivElement>(null);
+
+  // index.html drew this same markup first; its fade and its bar go on from there
+  useLayoutEffect(() => {
+    continueFirstFrameAnimations(page.current, splashFirstFrameAt());
+  }, []);
 
   return (
-    <div className="zn-splash" data-testid="splash-screen">
+    <div className="zn-splash" data-testid="splash-screen" ref={page}>
       <div className="zn-splash__column">
         <div className="zn-splash__space" />
         <div className="zn-splash__logo" role="heading" aria-level={1} aria-label="ANIME ZENTARI">

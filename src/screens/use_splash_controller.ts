@@ -10,6 +10,8 @@ export const SERVICES_READY_WAIT_MS = 3_000;
 export const OFFLINE_NOTICE_MS = 2_000;
 
 export interface SplashDeps {
+  /** How long ago the splash's first frame was drawn; the floor counts from that frame. */
+  sinceFirstFrame: () => number;
   /** One connectivity pass; true when the device counts as online. */
   checkNow: () => Promise<boolean>;
   /** Completes once start-up has tried the remote configuration. */
@@ -57,12 +59,15 @@ export function useSplashController(deps: SplashDeps): SplashState {
       latestDeps.current.openHome();
     };
 
-    const minTimer = setTimeout(() => {
-      if (!alive) return;
-      flags.current.minTimeElapsed = true;
-      setState((s) => ({ ...s, minTimeElapsed: true }));
-      tryNavigate();
-    }, SPLASH_MIN_MS);
+    const minTimer = setTimeout(
+      () => {
+        if (!alive) return;
+        flags.current.minTimeElapsed = true;
+        setState((s) => ({ ...s, minTimeElapsed: true }));
+        tryNavigate();
+      },
+      Math.max(0, SPLASH_MIN_MS - latestDeps.current.sinceFirstFrame()),
+    );
 
     const loadAnimeData = async () => {
       let online: boolean;

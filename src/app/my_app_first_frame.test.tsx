@@ -53,8 +53,9 @@ describe("the splash's first frame", () => {
       sinceFirstFrame: () => 0,
       checkNow: () => never,
       servicesReady: never,
-      startCatalogueLoads: () => {},
+      startCatalogueLoads: async () => {},
       preloadHome: () => {},
+      prepareHome: () => {},
       openHome: () => {},
     };
     const store = () => new TypedPreferenceStore(new MemoryKeyValue());

@@ -20,8 +20,9 @@ function harness(): Harness {
       sinceFirstFrame: () => 0,
       checkNow: vi.fn(() => probe),
       servicesReady,
-      startCatalogueLoads: vi.fn(),
+      startCatalogueLoads: vi.fn(async () => {}),
       preloadHome: vi.fn(),
+      prepareHome: vi.fn(),
       openHome: vi.fn(),
     },
     resolveProbe,
@@ -80,6 +81,28 @@ describe('SplashScreen timing', () => {
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['end before the floor: the shell is built hidden, then opened', 1_000, 1],
+    ['end after the shell opened: nothing is built behind it', 3_000, 0],
+  ])('the catalogue loads %s', async (_name, loadsEndAt, prepared) => {
+    const h = harness();
+    h.completeServices();
+    let endLoads!: () => void;
+    h.deps.startCatalogueLoads = vi.fn(() => new Promise<void>((r) => (endLoads = r)));
+    render(<SplashScreen deps={h.deps} />);
+    h.resolveProbe(true);
+    await advance(loadsEndAt);
+    expect(h.deps.prepareHome).not.toHaveBeenCalled();
+    endLoads();
+    await advance(Math.max(0, 2_500 - loadsEndAt));
+    expect(h.deps.prepareHome).toHaveBeenCalledTimes(prepared);
+    expect(h.deps.openHome).toHaveBeenCalledTimes(1);
+    if (prepared) {
+      const [prepareOrder] = vi.mocked(h.deps.prepareHome).mock.invocationCallOrder;
+      expect(prepareOrder).toBeLessThan(vi.mocked(h.deps.openHome).mock.invocationCallOrder[0]);
+    }
+  });
+
   it('online with a start-up step that never completes: waits 3 s after the probe, then opens and loads', async () => {
     const h = harness();
     render(<SplashScreen deps={h.deps} />);
@@ -110,6 +133,7 @@ describe('SplashScreen timing', () => {
     expect(screen.queryByText('No internet — loading offline content…')).not.toBeInTheDocument();
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);
     expect(h.deps.startCatalogueLoads).not.toHaveBeenCalled();
+    expect(h.deps.prepareHome).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
+import type { PageTransition, PreparedPage } from '../core/navigator';
 import { useNavigator } from '../core/page_context';
 import { servicesReady } from '../app/startup';
 import { connectivityServiceHolder } from '../services/connectivity_service';
@@ -11,7 +12,7 @@ import {
   sinceSplashFirstFrame,
   splashFirstFrameAt,
 } from './splash_first_frame';
-import { useSplashController, type SplashDeps } from './use_splash_controller';
+import { HOME_FADE_IN_MS, useSplashController, type SplashDeps } from './use_splash_controller';
 import './splash_screen.css';
 
 // the shell comes in its own chunk, fetched while the splash shows, so the first screen loads small
@@ -34,6 +35,8 @@ function homePage() {
   );
 }
 
+const HOME_FADE_IN: PageTransition = { kind: 'fade', durationMs: HOME_FADE_IN_MS };
+
 export interface SplashScreenProps {
   /** Tests hand in their own probe, signal and loads. */
   deps?: Partial<SplashDeps>;
@@ -42,29 +45,58 @@ export interface SplashScreenProps {
 /** The first page: the wordmark while connectivity and the remote flags settle, then the home shell. */
 export function SplashScreen({ deps }: SplashScreenProps) {
   const navigator = useNavigator();
+  // the shell built under the splash, until it is shown
+  const home = useRef<{ page: PreparedPage | null; opened: boolean }>({ page: null, opened: false });
   const resolved = useMemo<SplashDeps>(
     () => ({
       sinceFirstFrame: () => sinceSplashFirstFrame(),
       checkNow: () => connectivityServiceHolder.get().checkNow(),
       servicesReady: servicesReady.future,
-      startCatalogueLoads: () => {
+      startCatalogueLoads: async () => {
         const provider = animeProviderHolder.get();
-        provider.fetchAnime().catch(() => {});
-        provider.fetchCategoryData().catch(() => {});
+        // each load records its own failure in the holder
+        await Promise.all([
+          provider.fetchAnime().catch(() => {}),
+          provider.fetchCategoryData().catch(() => {}),
+        ]);
       },
       preloadHome: () => {
         loadHomeScreen().catch(() => {
           // the page's own load tries again when the shell opens
         });
       },
+      prepareHome: () => {
+        loadHomeScreen()
+          .then((m) => {
+            if (home.current.opened || home.current.page) return;
+            home.current.page = navigator.prepare('HomeScreen', () => <m.HomeScreen />);
+          })
+          .catch(() => {
+            // opened without it, the shell builds when shown
+          });
+      },
       openHome: () => {
-        navigator.replace('HomeScreen', homePage).catch(() => {});
+        home.current.opened = true;
+        const prepared = home.current.page;
+        const opened = prepared
+          ? navigator.replaceWithPrepared(prepared, undefined, HOME_FADE_IN)
+          : navigator.replace('HomeScreen', homePage, undefined, HOME_FADE_IN);
+        opened.catch(() => {});
       },
       ...deps,
     }),
     [deps, navigator],
   );
   const { dataReady, showOfflineNotice } = useSplashController(resolved);
+
+  // a splash removed before it opened the shell leaves nothing built behind
+  useEffect(() => {
+    const state = home.current;
+    return () => {
+      if (state.page && !state.opened) navigator.discardPrepared(state.page);
+      state.page = null;
+    };
+  }, [navigator]);
   const primary = useTheme().palette.primary.main;
   const page = useRef<HTMLDivElement>(null);
 

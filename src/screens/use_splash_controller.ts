@@ -8,6 +8,8 @@ export const SPLASH_MIN_MS = 2_000;
 export const SERVICES_READY_WAIT_MS = 3_000;
 /** How long the offline notice shows before the shell opens. */
 export const OFFLINE_NOTICE_MS = 2_000;
+/** The home shell fades in over the splash for this long. */
+export const HOME_FADE_IN_MS = 500;
 
 export interface SplashDeps {
   /** How long ago the splash's first frame was drawn; the floor counts from that frame. */
@@ -16,10 +18,16 @@ export interface SplashDeps {
   checkNow: () => Promise<boolean>;
   /** Completes once start-up has tried the remote configuration. */
   servicesReady: Promise<void>;
-  /** Starts both catalogue loads without waiting; never raises. */
-  startCatalogueLoads: () => void;
+  /** Starts both catalogue loads; answers once both have ended, never raises. */
+  startCatalogueLoads: () => Promise<void>;
   /** Starts fetching the home shell's code while the splash shows. */
   preloadHome: () => void;
+  /**
+   * Builds the home shell hidden under the splash, with what the catalogue
+   * holds by then, so opening it shows what is already made. Its effects and
+   * loads still start only when it is shown.
+   */
+  prepareHome: () => void;
   /** Replaces the splash with the home shell. */
   openHome: () => void;
 }
@@ -59,6 +67,10 @@ export function useSplashController(deps: SplashDeps): SplashState {
       latestDeps.current.openHome();
     };
 
+    const prepareHome = () => {
+      if (alive && !hasNavigated.current) latestDeps.current.prepareHome();
+    };
+
     const minTimer = setTimeout(
       () => {
         if (!alive) return;
@@ -84,11 +96,15 @@ export function useSplashController(deps: SplashDeps): SplashState {
         flags.current.dataReady = true;
         setState((s) => ({ ...s, dataReady: true }));
         tryNavigate();
+        let loads: Promise<void>;
         try {
-          latestDeps.current.startCatalogueLoads();
+          loads = latestDeps.current.startCatalogueLoads();
         } catch {
           // the shell's catalogue check starts them again
+          loads = Promise.resolve();
         }
+        // the shell is built with the lists it will show, unless it is open by then
+        loads.catch(() => {}).then(prepareHome);
         return;
       }
       setState((s) => ({ ...s, showOfflineNotice: true }));
@@ -96,6 +112,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       if (!alive) return;
       flags.current.dataReady = true;
       setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));
+      prepareHome();
       tryNavigate();
     };
     loadAnimeData().catch(() => {});

@@ -56,6 +56,7 @@ describe("the splash's first frame", () => {
       startCatalogueLoads: async () => {},
       preloadHome: () => {},
       prepareHome: () => {},
+      askAtHandOver: () => {},
       openHome: () => {},
     };
     const store = () => new TypedPreferenceStore(new MemoryKeyValue());

@@ -23,6 +23,7 @@ function harness(): Harness {
       startCatalogueLoads: vi.fn(async () => {}),
       preloadHome: vi.fn(),
       prepareHome: vi.fn(),
+      askAtHandOver: vi.fn(),
       openHome: vi.fn(),
     },
     resolveProbe,
@@ -65,8 +66,13 @@ describe('SplashScreen timing', () => {
 
     await advance(1_699);
     expect(h.deps.openHome).not.toHaveBeenCalled();
+    expect(h.deps.askAtHandOver).not.toHaveBeenCalled();
     await advance(1);
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);
+    // the home's first load leaves with the hand-over, not after the shell has drawn
+    expect(h.deps.askAtHandOver).toHaveBeenCalledTimes(1);
+    const [asked] = vi.mocked(h.deps.askAtHandOver).mock.invocationCallOrder;
+    expect(asked).toBeLessThan(vi.mocked(h.deps.openHome).mock.invocationCallOrder[0]);
   });
 
   it("counts the floor from the page's own first frame, drawn before the scripts ran", async () => {
@@ -134,6 +140,7 @@ describe('SplashScreen timing', () => {
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);
     expect(h.deps.startCatalogueLoads).not.toHaveBeenCalled();
     expect(h.deps.prepareHome).toHaveBeenCalledTimes(1);
+    expect(h.deps.askAtHandOver).not.toHaveBeenCalled();
   });
 
   it.each([

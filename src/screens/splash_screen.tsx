@@ -7,6 +7,8 @@ import { useNavigator } from '../core/page_context';
 import { servicesReady } from '../app/startup';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { animeProviderHolder } from '../providers/anime_provider';
+import { ApiService } from '../services/api_service';
+import { askLatestEpisodesAtHandOver } from '../widgets/use_latest_episodes';
 import {
   continueFirstFrameAnimations,
   sinceSplashFirstFrame,
@@ -75,6 +77,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
             // opened without it, the shell builds when shown
           });
       },
+      askAtHandOver: () => askLatestEpisodesAtHandOver(new ApiService()),
       openHome: () => {
         home.current.opened = true;
         const prepared = home.current.page;

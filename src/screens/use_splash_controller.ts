@@ -28,6 +28,11 @@ export interface SplashDeps {
    * loads still start only when it is shown.
    */
   prepareHome: () => void;
+  /**
+   * Online, as the splash opens the home: starts the load the Home tab makes
+   * when first shown (the latest episodes), so the row joins it.
+   */
+  askAtHandOver: () => void;
   /** Replaces the splash with the home shell. */
   openHome: () => void;
 }
@@ -51,7 +56,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
   });
   const latestDeps = useRef(deps);
   const hasNavigated = useRef(false);
-  const flags = useRef({ dataReady: false, minTimeElapsed: false });
+  const flags = useRef({ dataReady: false, minTimeElapsed: false, online: false });
 
   useEffect(() => {
     latestDeps.current = deps;
@@ -64,6 +69,13 @@ export function useSplashController(deps: SplashDeps): SplashState {
       if (!alive || hasNavigated.current) return;
       if (!flags.current.dataReady || !flags.current.minTimeElapsed) return;
       hasNavigated.current = true;
+      if (flags.current.online) {
+        try {
+          latestDeps.current.askAtHandOver();
+        } catch {
+          // the row asks on its own when it is shown
+        }
+      }
       latestDeps.current.openHome();
     };
 
@@ -94,6 +106,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
         await within(latestDeps.current.servicesReady, SERVICES_READY_WAIT_MS);
         if (!alive) return;
         flags.current.dataReady = true;
+        flags.current.online = true;
         setState((s) => ({ ...s, dataReady: true }));
         tryNavigate();
         let loads: Promise<void>;
@@ -121,7 +134,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       alive = false;
       clearTimeout(minTimer);
       // a page made again (development double mount) starts its timing over
-      flags.current = { dataReady: false, minTimeElapsed: false };
+      flags.current = { dataReady: false, minTimeElapsed: false, online: false };
     };
   }, []);
 

@@ -1,21 +1,20 @@
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Anime, LatestEpisode } from '../models/anime_model';
 import { ApiService } from '../services/api_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
+import { useLatestEpisodes, type LatestApi } from './use_latest_episodes';
 import './title_row.css';
 
 const CARD_WIDTH = 140;
 const PICTURE_HEIGHT = 120;
 const ROW_HEIGHT = 200;
 const CARD_BG = '#1A1A2E';
-
-type LatestApi = Pick<ApiService, 'getLatestEpisodes' | 'getAnimeDetail'>;
 
 /** "EP 7", or "S2 · EP 7" with a season. */
 export function episodeLabel(ep: Pick<LatestEpisode, 'seasonNumber' | 'episodeNumber'>): string {
@@ -29,43 +28,30 @@ export function episodeSubtitle(ep: Pick<LatestEpisode, 'episodeTitle' | 'episod
 }
 
 export interface LatestEpisodesSectionProps {
-  /** Tests hand in their own client; every tap's detail request uses a fresh one otherwise. */
+  /** Tests hand in their own client; the row makes one of its own otherwise, for its load and its taps. */
   api?: LatestApi;
   now?: () => Date;
 }
 
 /** The "Latest Episodes" row, loaded from the backend once per row. */
 export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpisodesSectionProps) {
-  const apiRef = useRef<LatestApi>(api ?? new ApiService());
-  const [episodes, setEpisodes] = useState<LatestEpisode[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [ownClient] = useState<LatestApi | null>(() => (api ? null : new ApiService()));
+  const client = api ?? ownClient!;
+  const { episodes, loading } = useLatestEpisodes(client);
   const primary = useTheme().palette.primary.main;
   const rowRef = useDragScroll<HTMLDivElement>();
   const openAnime = useOpenAnime();
 
-  useEffect(() => {
-    let alive = true;
-    apiRef.current
-      .getLatestEpisodes()
-      .catch(() => [] as LatestEpisode[])
-      .then((list) => {
-        if (!alive) return;
-        setEpisodes(list);
-        setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const open = useCallback(
+    (ep: LatestEpisode) => {
+      // a failed detail load is silent here
+      openAnime((): Promise<Anime | null> => client.getAnimeDetail(ep.animeId).catch(() => null));
+    },
+    [client, openAnime],
+  );
 
   if (loading) return <LatestShimmer />;
   if (episodes.length === 0) return null;
-
-  const open = (ep: LatestEpisode) => {
-    const client: LatestApi = api ?? new ApiService();
-    // a failed detail load is silent here
-    openAnime((): Promise<Anime | null> => client.getAnimeDetail(ep.animeId).catch(() => null));
-  };
   const at = now();
 
   return (

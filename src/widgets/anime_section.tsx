@@ -27,6 +27,10 @@ export function bestProgressByTitle(history: readonly ViewRecord[]): Map<string,
   return best;
 }
 
+function sameProgress(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  return a.size === b.size && [...a].every(([id, progress]) => b.get(id) === progress);
+}
+
 export interface AnimeSectionProps {
   title: string;
   animeList: readonly Anime[];
@@ -67,7 +71,9 @@ export function AnimeSection({
     historyLoad
       .current()
       .then((history) => {
-        if (alive) setWatchProgress(bestProgressByTitle(history));
+        // an answer that matches what the cards show builds nothing again
+        const next = bestProgressByTitle(history);
+        if (alive) setWatchProgress((shown) => (sameProgress(shown, next) ? shown : next));
       })
       .catch(() => {});
     return () => {
@@ -118,7 +124,7 @@ export function AnimeSection({
                 isNew={markNew && newIds.has(String(anime.id))}
                 progress={progress}
                 showProgress={progress > 0}
-                onLongPress={() => showQuickActions(anime)}
+                onLongPress={showQuickActions}
               />
             </div>
           );

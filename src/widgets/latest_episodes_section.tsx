@@ -1,7 +1,7 @@
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import type { Anime, LatestEpisode } from '../models/anime_model';
 import { ApiService } from '../services/api_service';
@@ -34,7 +34,10 @@ export interface LatestEpisodesSectionProps {
 }
 
 /** The "Latest Episodes" row, loaded from the backend once per row. */
-export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpisodesSectionProps) {
+export const LatestEpisodesSection = memo(function LatestEpisodesSection({
+  api,
+  now = () => new Date(),
+}: LatestEpisodesSectionProps) {
   const [ownClient] = useState<LatestApi | null>(() => (api ? null : new ApiService()));
   const client = api ?? ownClient!;
   const { episodes, loading } = useLatestEpisodes(client);
@@ -96,9 +99,10 @@ export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpi
       </div>
     </section>
   );
-}
+});
 
-function EpisodeCard({
+// built again only when its record or its age text changes
+const EpisodeCard = memo(function EpisodeCard({
   ep,
   ago,
   onOpen,
@@ -196,7 +200,7 @@ function EpisodeCard({
       </div>
     </ButtonBase>
   );
-}
+});
 
 function EpisodePlaceholder() {
   return (

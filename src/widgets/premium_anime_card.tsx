@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import MovieIcon from '@mui/icons-material/Movie';
 import StarIcon from '@mui/icons-material/Star';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
 
 import type { Anime } from '../models/anime_model';
 import { useOpenAnime } from './page_links';
@@ -42,11 +42,16 @@ export interface PremiumAnimeCardProps {
   showProgress?: boolean;
   /** Watched fraction 0..1 of the title. */
   progress?: number;
-  onLongPress?: () => void;
+  /** Handed the card's title, so a row can give every card the same function. */
+  onLongPress?: (anime: Anime) => void;
 }
 
-/** The poster card of every title row and grid; it fills the box its parent gives it. */
-export function PremiumAnimeCard({
+/**
+ * The poster card of every title row and grid; it fills the box its parent
+ * gives it. Built again only when its own props change: a row's forty cards
+ * stay as they are when the row is built again for another reason.
+ */
+export const PremiumAnimeCard = memo(function PremiumAnimeCard({
   anime,
   isNew = false,
   showProgress = false,
@@ -54,7 +59,8 @@ export function PremiumAnimeCard({
   onLongPress,
 }: PremiumAnimeCardProps) {
   const openAnime = useOpenAnime();
-  const press = useLongPress(onLongPress);
+  const longPress = useMemo(() => (onLongPress ? () => onLongPress(anime) : undefined), [onLongPress, anime]);
+  const press = useLongPress(longPress);
 
   const cover = <CardCover anime={anime} isNew={isNew} showProgress={showProgress} progress={progress} />;
   return (
@@ -115,7 +121,7 @@ export function PremiumAnimeCard({
       </span>
     </ButtonBase>
   );
-}
+});
 
 function CardCover({
   anime,

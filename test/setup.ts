@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+// the app loads each language's texts with the language; screens under test find them all loaded
+import '../src/l10n/generated/app_localizations_ar';
+import '../src/l10n/generated/app_localizations_fr';
+
 afterEach(() => {
   cleanup();
 });

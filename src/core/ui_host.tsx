@@ -1,61 +1,22 @@
-import { Button, Dialog, Drawer, Snackbar } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 
 import type { UiService } from './ui_service';
 import { useNotifier } from './use_notifier';
 
-/** Draws what `UiService` holds: the dialogs and sheets, then the snack bar. */
+// the toolkit's dialog, drawer and snack bar come in their own chunk, with the first of them
+const UiHostViews = lazy(() => import('./ui_host_views'));
+
+/** Draws what `UiService` holds; nothing of the overlays' code loads before the first one is asked for. */
 export function UiHost({ ui }: { ui: UiService }) {
   useNotifier(ui);
-  const snack = ui.snackBar;
+  const asked = ui.overlays.length > 0 || ui.snackBar != null;
+  // once drawn, the views stay, so a closing dialog or snack bar can animate out
+  const [needed, setNeeded] = useState(asked);
+  if (asked && !needed) setNeeded(true);
+  if (!needed && !asked) return null;
   return (
-    <>
-      {ui.overlays.map((o) =>
-        o.kind === 'dialog' ? (
-          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()}>
-            {o.render(o.close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={o.id}
-            anchor="bottom"
-            open={o.open}
-            onClose={() => o.dismissible && o.close()}
-            slotProps={{
-              paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 600, mx: 'auto' } },
-            }}
-          >
-            {o.render(o.close)}
-          </Drawer>
-        ),
-      )}
-      <Snackbar
-        key={snack?.id}
-        open={snack != null}
-        autoHideDuration={snack?.durationMs}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') ui.hideSnackBar(snack?.id);
-        }}
-        message={snack?.message}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 96 } }}
-        slotProps={{
-          content: { sx: snack?.background ? { background: snack.background, color: '#fff' } : undefined },
-        }}
-        action={
-          snack?.action ? (
-            <Button
-              size="small"
-              sx={{ color: '#F6C431', fontWeight: 700 }}
-              onClick={() => {
-                snack.action!.onPress();
-                ui.hideSnackBar(snack.id);
-              }}
-            >
-              {snack.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </>
+    <Suspense fallback={null}>
+      <UiHostViews ui={ui} />
+    </Suspense>
   );
 }

@@ -1,4 +1,3 @@
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
@@ -6,8 +5,6 @@ import type { PageTransition, PreparedPage } from '../core/navigator';
 import { useNavigator } from '../core/page_context';
 import { servicesReady } from '../app/startup';
 import { connectivityServiceHolder } from '../services/connectivity_service';
-import { animeProviderHolder } from '../providers/anime_provider';
-import { ApiService } from '../services/api_service';
 import { askLatestEpisodesAtHandOver } from '../widgets/use_latest_episodes';
 import {
   continueFirstFrameAnimations,
@@ -27,6 +24,26 @@ const loadHomeScreen = () =>
   });
 const LazyHomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
 
+// the catalogue (its holder, the backend client, the records) comes in its own chunk too, asked
+// for as soon as the splash has seen the device online
+interface CatalogueModules {
+  provider: typeof import('../providers/anime_provider');
+  api: typeof import('../services/api_service');
+}
+let catalogueModules: CatalogueModules | null = null;
+const loadCatalogue = async (): Promise<CatalogueModules> => {
+  const [provider, api] = await Promise.all([
+    import('../providers/anime_provider'),
+    import('../services/api_service'),
+  ]);
+  catalogueModules = { provider, api };
+  return catalogueModules;
+};
+
+function askAtHandOver(modules: CatalogueModules): void {
+  askLatestEpisodesAtHandOver(new modules.api.ApiService());
+}
+
 function homePage() {
   // loaded during the splash: shown at once, without a fallback frame
   if (homeModule) return <homeModule.HomeScreen />;
@@ -34,6 +51,18 @@ function homePage() {
     <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#0D0D0D' }} />}>
       <LazyHomeScreen />
     </Suspense>
+  );
+}
+
+/**
+ * Material's wifi_off (rounded), drawn here: the toolkit's icon would bring
+ * its styled-component machinery into the first screen's script.
+ */
+function WifiOffIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} fill="currentColor" aria-hidden="true" focusable="false">
+      <path d="M20.06 10.14c.56.46 1.38.42 1.89-.09.59-.59.55-1.57-.1-2.1-3.59-2.94-8.2-4.03-12.55-3.26l2.59 2.59c2.89-.03 5.8.92 8.17 2.86m-2.27 1.83c-.78-.57-1.63-1-2.52-1.3l2.95 2.95c.24-.58.1-1.27-.43-1.65m-3.84 4.26c-1.22-.63-2.68-.63-3.91 0-.59.31-.7 1.12-.23 1.59l1.47 1.47c.39.39 1.02.39 1.41 0l1.47-1.47c.49-.47.39-1.28-.21-1.59m5.73 1.67L4.12 2.34a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L5.05 6.1c-1.01.5-1.99 1.11-2.89 1.85-.65.53-.69 1.51-.1 2.1.51.51 1.32.56 1.87.1 1-.82 2.1-1.46 3.25-1.93l2.23 2.23c-1.13.3-2.21.8-3.19 1.51-.69.5-.73 1.51-.13 2.11l.01.01c.49.49 1.26.54 1.83.13 1.19-.84 2.58-1.26 3.97-1.29l6.37 6.37c.39.39 1.02.39 1.41 0 .39-.37.39-1 0-1.39" />
+    </svg>
   );
 }
 
@@ -55,7 +84,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
       checkNow: () => connectivityServiceHolder.get().checkNow(),
       servicesReady: servicesReady.future,
       startCatalogueLoads: async () => {
-        const provider = animeProviderHolder.get();
+        const provider = (await loadCatalogue()).provider.animeProviderHolder.get();
         // each load records its own failure in the holder
         await Promise.all([
           provider.fetchAnime().catch(() => {}),
@@ -77,7 +106,11 @@ export function SplashScreen({ deps }: SplashScreenProps) {
             // opened without it, the shell builds when shown
           });
       },
-      askAtHandOver: () => askLatestEpisodesAtHandOver(new ApiService()),
+      askAtHandOver: () => {
+        // loaded with the catalogue's loads; when the splash opens before they start, a moment later
+        if (catalogueModules) askAtHandOver(catalogueModules);
+        else loadCatalogue().then(askAtHandOver, () => {});
+      },
       openHome: () => {
         home.current.opened = true;
         const prepared = home.current.page;
@@ -129,7 +162,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
         <div className="zn-splash__notice-slot" aria-live="polite">
           {showOfflineNotice && (
             <div className="zn-splash__notice" role="status">
-              <WifiOffRounded sx={{ fontSize: 18 }} />
+              <WifiOffIcon />
               <span>No internet — loading offline content…</span>
             </div>
           )}

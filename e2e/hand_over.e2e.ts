@@ -9,7 +9,7 @@ interface BackendLog {
 describe('the splash hands over to the home', () => {
   const app = appForSuite();
 
-  it('the home fades in over the splash for 500 ms, built before, with one request for the latest episodes', async () => {
+  it('the home fades in over the splash for 500 ms, built before with its first picture, with one request for the latest episodes', async () => {
     const { page, open, consoleErrors } = await app.newPage();
     await open();
     // built under the splash before it is shown
@@ -17,6 +17,15 @@ describe('the splash hands over to the home', () => {
       timeout: 10_000,
     });
     expect(await page.getByTestId('home-screen').isVisible()).toBe(false);
+    // the first screens' fonts from the page itself, the hero's first picture while the splash shows
+    const preloads = await page.evaluate(() => ({
+      fonts: document.querySelectorAll('link[rel="preload"][as="font"]').length,
+      pictures: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+        (l) => l.href,
+      ),
+    }));
+    expect(preloads.fonts).toBe(5);
+    expect(preloads.pictures).toHaveLength(1);
 
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
     const fade = await page.evaluate(() => {
@@ -30,6 +39,8 @@ describe('the splash hands over to the home', () => {
     });
     expect(fade).toEqual({ name: 'zn-page-fade-in', duration: 500, splashUnder: true });
     await page.waitForFunction(() => document.querySelector('[data-page="SplashScreen"]') == null);
+    const heroPicture = await page.getByTestId('hero-page').first().locator('img').getAttribute('src');
+    expect(heroPicture).toBe(preloads.pictures[0]);
 
     await page.getByRole('heading', { name: 'Latest Episodes' }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);

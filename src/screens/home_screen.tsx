@@ -11,13 +11,32 @@ import { connectivityServiceHolder } from '../services/connectivity_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { HomeTab, MoviesTab, PendingTab } from './home_tabs';
+import { heroPicture } from '../widgets/hero_carousel';
+import { isNetworkAddress } from '../widgets/network_image';
+import { homeRows, HomeTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
 export const TAB_SLIDE_MS = 300;
 
 const slideFrames: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+
+/**
+ * Asks for the carousel's first picture while the splash still shows, so the
+ * Home tab opens with it instead of fetching it after the hand-over.
+ */
+export function preloadHeroPicture(catalogue = animeProviderHolder.get(), doc: Document = document): void {
+  const first = homeRows(catalogue).hero[0];
+  const address = first ? heroPicture(first) : null;
+  if (!isNetworkAddress(address)) return;
+  const asked = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+  if (asked.some((link) => link.href === address)) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.href = address;
+  doc.head.appendChild(link);
+}
 
 export interface HomeScreenProps {
   /** Tests hand in their own catalogue and connectivity. */

@@ -100,6 +100,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
         loadHomeScreen()
           .then((m) => {
             if (home.current.opened || home.current.page) return;
+            m.preloadHeroPicture();
             home.current.page = navigator.prepare('HomeScreen', () => <m.HomeScreen />);
           })
           .catch(() => {

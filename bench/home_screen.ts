@@ -140,8 +140,11 @@ async function main() {
       lines.push(`    app, after the splash's 2 s floor:            ${fmt(spread(appMs))}`);
       lines.push(`    bare page, from its start:                    ${fmt(spread(bareMs))}`);
       lines.push(`    bare page asking at a hand-over, from it:     ${fmt(spread(handOverMs))}`);
-      lines.push(`    ratio app / bare page:                        ${fmt(spread(ratio), 2)}×`);
-      lines.push(`    ratio app / bare page asking at a hand-over:  ${fmt(spread(ratioHandOver), 2)}×`);
+      const aim = latency === 0 ? [' (aim: 1.5×)', ''] : ['', ' (aim: 1.5×)'];
+      lines.push(`    ratio app / bare page:                        ${fmt(spread(ratio), 2)}×${aim[0]}`);
+      lines.push(
+        `    ratio app / bare page asking at a hand-over:  ${fmt(spread(ratioHandOver), 2)}×${aim[1]}`,
+      );
       lines.push(
         `    (app: splash on screen at ${spread(appLoads.map((l) => l.splashAt ?? NaN)).median.toFixed(0)} ms, ` +
           `shell at ${spread(appLoads.map((l) => l.shellAt ?? NaN)).median.toFixed(0)} ms, ` +

@@ -12,6 +12,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'standin' ? 'dist-standin' : 'dist',
     chunkSizeWarningLimit: 900,
   },
+  // The copies of the built app that `cap sync` puts under android/ are neither entries nor sources.
+  optimizeDeps: { entries: ['index.html'] },
+  server: { watch: { ignored: ['**/android/**'] } },
 }));
 
 /** Stand-in builds read the stand-in addresses from a script the stand-in app server writes. */

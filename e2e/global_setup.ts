@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../tools/chromium';
 
 export default function setup(): void {
   chromiumPath();

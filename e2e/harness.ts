@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
 import { standinModules } from '../tools/standin/modules';
 import { startStandins, type RunningStandins } from '../tools/standin/server';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export const PHONE = { width: 412, height: 915 } as const;
 export const OUTPUT_DIR = join(process.cwd(), 'e2e-output');
@@ -91,6 +91,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppHarness> 
       };
     },
     async close() {
+      // a context or browser that a failed test left broken is closed already
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close().catch(() => {});
       await standins.close();
@@ -103,6 +104,12 @@ export function storedPreference(key: string, type: 'b' | 'i' | 'd' | 's' | 'l',
   return `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(
     JSON.stringify({ t: type, v: value }),
   )});`;
+}
+
+/** Stores a preference before the first load only, so a test can change it and reload. */
+export function storedOnce(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+  const name = JSON.stringify(`CapacitorStorage.${key}`);
+  return `if (localStorage.getItem(${name}) === null) { ${storedPreference(key, type, value)} }`;
 }
 
 /**

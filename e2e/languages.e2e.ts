@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, storedPreference } from './harness';
-
-/** Stores a preference before the first load only, so a test can change it and reload. */
-function storedOnce(key: string, type: 'b' | 'i' | 'd' | 's', value: unknown): string {
-  const name = JSON.stringify(`CapacitorStorage.${key}`);
-  return `if (localStorage.getItem(${name}) === null) { ${storedPreference(key, type, value)} }`;
-}
+import { appForSuite, storedOnce } from './harness';
 
 async function documentLanguage(page: Page) {
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));

@@ -21,6 +21,7 @@ step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 step('format check', 'npx', ['prettier', '--check', '.']);
 step('unit and screen tests', 'npx', ['vitest', 'run', ...report('unit.json')]);
 step('production build check', 'node', ['scripts/check_production_build.mjs']);
+step('Android project check', 'node', ['scripts/check_android.mjs']);
 step('stand-in build', 'npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']);
 step('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('e2e.json')], {
   env,

@@ -1,9 +1,3 @@
-import '@fontsource/poppins/300.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
-import '@fontsource/poppins/800.css';
 import './main.css';
 
 import { StrictMode } from 'react';
@@ -11,13 +5,12 @@ import { createRoot } from 'react-dom/client';
 
 import { wireAds } from './app/ads_wiring';
 import { MyApp } from './app/my_app';
-import { _initServices, servicesReady } from './app/startup';
+import { _initServices } from './app/startup';
 import { appNavigator } from './core/navigator';
+import { reportError } from './platform/log';
 import { capacitorOrientation } from './platform/system';
 import { exposeDebugHandle } from './debug/debug_handle';
 import { SplashScreen } from './screens/splash_screen';
-
-export { servicesReady };
 
 /** The entry point: portrait lock (not awaited), the root at once, then start-up beside it. */
 export function main(container: HTMLElement): void {
@@ -32,5 +25,5 @@ export function main(container: HTMLElement): void {
   );
   exposeDebugHandle();
   wireAds();
-  _initServices().catch(() => {});
+  _initServices().catch((error: unknown) => reportError('start-up', error));
 }

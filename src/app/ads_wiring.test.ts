@@ -4,8 +4,7 @@ import { installFakeAds, type FakeAds } from '../../test/mocks/ads';
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import { OneShot } from '../core/one_shot';
 import { setAdNetwork } from '../platform/ad_network';
-import { setFirebasePlatform } from '../platform/remote_config';
-import { AD_FREE_UNTIL_KEY, AdManager } from '../services/ad_manager';
+import { AD_FREE_UNTIL_KEY, adManagerHolder } from '../services/ad_manager';
 import { wireAds } from './ads_wiring';
 import { onAppResumed } from './lifecycle';
 import { _initServices } from './startup';
@@ -16,30 +15,28 @@ let teardown: (() => void) | null = null;
 beforeEach(() => {
   const { store } = installMemoryPreferences();
   ads = installFakeAds(store);
-  setFirebasePlatform({
-    initializeApp: () => Promise.reject(new Error('no firebase')),
-    remoteConfig: () => {
-      throw new Error('no firebase');
-    },
-  });
   void store.setInt(AD_FREE_UNTIL_KEY, Date.now() + 60_000);
 });
 afterEach(() => {
   teardown?.();
   teardown = null;
-  setFirebasePlatform(null);
+  adManagerHolder.resetForTest();
   setAdNetwork(null);
-  AdManager.resetForTest();
 });
 
 describe('advertising in start-up', () => {
-  it('reads the ad-free period at once, starts the ads in step 4 and reloads them on resume', async () => {
-    const init = vi.spyOn(AdManager, 'init');
-    const reload = vi.spyOn(AdManager, 'reloadAll');
+  it('reads the ad-free period at once, starts the ads after the remote flags and reloads them on resume', async () => {
+    const manager = adManagerHolder.get();
+    const init = vi.spyOn(manager, 'init');
+    const reload = vi.spyOn(manager, 'reloadAll');
     teardown = wireAds(document.body);
-    await vi.waitFor(() => expect(AdManager.isAdFree).toBe(true));
+    await vi.waitFor(() => expect(manager.isAdFree).toBe(true));
     expect(init).not.toHaveBeenCalled();
-    await _initServices(new OneShot(), new OneShot());
+    await _initServices({
+      firebase: () => Promise.reject(new Error('no firebase')),
+      servicesReady: new OneShot(),
+      downloadIndexLoaded: new OneShot(),
+    });
     expect(init).toHaveBeenCalledTimes(1);
     expect(ads.network.initialized).toBe(1);
     onAppResumed();
@@ -47,8 +44,8 @@ describe('advertising in start-up', () => {
   });
 
   it('mounts the fake network overlay, and its teardown removes it and the resume rule', () => {
-    const reload = vi.spyOn(AdManager, 'reloadAll');
-    const stop = wireAds(document.body);
+    const reload = vi.spyOn(ads.manager, 'reloadAll');
+    const stop = wireAds(document.body, ads.manager);
     expect(document.querySelector('[data-fake-ads]')).not.toBeNull();
     stop();
     expect(document.querySelector('[data-fake-ads]')).toBeNull();

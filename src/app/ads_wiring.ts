@@ -3,26 +3,26 @@ import { createRoot } from 'react-dom/client';
 
 import { activeFakeAdNetwork } from '../platform/ad_network';
 import { reportError } from '../platform/log';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder, type AdManager } from '../services/ad_manager';
 import { addResumeListener } from './lifecycle';
-import { setStartupStep } from './startup';
 
 /**
- * Advertising's part of start-up: the stored ad-free period is read at once,
+ * Advertising beside start-up: the stored ad-free period is read at once,
  * before anything else of the ads, so a paid period hides list ads from the
- * first frame; consent, the SDK start and the first loads run as step 4 of
- * start-up; the root's resume rule reloads what is missing. Answers the
- * teardown.
+ * first frame (start-up runs the consent step, the SDK start and the first
+ * loads after the remote flags); the root's resume rule reloads what is
+ * missing. Answers the teardown; the manager itself belongs to its holder.
  */
-export function wireAds(container: HTMLElement = document.body): () => void {
-  AdManager.restoreAdFreePeriod().catch(() => {});
-  setStartupStep('adInit', () => AdManager.init());
-  const removeResume = addResumeListener(() => AdManager.reloadAll());
+export function wireAds(
+  container: HTMLElement = document.body,
+  ads: AdManager = adManagerHolder.get(),
+): () => void {
+  ads.restoreAdFreePeriod().catch((error: unknown) => reportError('wireAds', error));
+  const removeResume = addResumeListener(() => ads.reloadAll());
   const unmountOverlay = mountFakeAdOverlay(container);
   return () => {
     removeResume();
     unmountOverlay();
-    AdManager.dispose();
   };
 }
 

@@ -11,6 +11,9 @@ describe('the root holder scope', () => {
       'LocalFavoritesProvider',
       'AnimeTitleLanguageProvider',
       'ConnectivityService',
+      'RemoteConfigService',
+      'AdManager',
+      'ViewRecordService',
     ]);
     expect(appHolders.filter((h) => h.isCreated)).toEqual([]);
   });

@@ -5,12 +5,16 @@ import { animeTitleLanguageProviderHolder } from '../providers/anime_title_langu
 import { languageProviderHolder } from '../providers/language_provider';
 import { localFavoritesProviderHolder } from '../providers/local_favorites_provider';
 import { settingsProviderHolder } from '../providers/settings_provider';
+import { adManagerHolder } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import { viewRecordServiceHolder } from '../services/watch_history_service';
 
 /**
  * The shared holders the root provides, in their declared order. Each is made
  * at its first look-up; the root itself reads the language and settings
- * holders in its first frame.
+ * holders in its first frame. The services that start-up drives follow the
+ * shared state holders.
  */
 export const appHolders: readonly Holder<ChangeNotifier>[] = [
   animeProviderHolder,
@@ -19,4 +23,8 @@ export const appHolders: readonly Holder<ChangeNotifier>[] = [
   localFavoritesProviderHolder,
   animeTitleLanguageProviderHolder,
   connectivityServiceHolder,
+  remoteConfigServiceHolder,
+  adManagerHolder,
+  // after the root's own holders: the watch history the rows, the detail page and the player share
+  viewRecordServiceHolder,
 ];

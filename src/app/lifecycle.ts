@@ -1,3 +1,5 @@
+import { reportError } from '../platform/log';
+
 type ResumeListener = () => void;
 
 const resumeListeners = new Set<ResumeListener>();
@@ -12,8 +14,9 @@ export function onAppResumed(): void {
   for (const listener of [...resumeListeners]) {
     try {
       listener();
-    } catch {
-      // a listener's failure stays its own
+    } catch (error) {
+      // a listener's failure stays its own: the others still run
+      reportError('resume listener', error);
     }
   }
 }

@@ -1,69 +1,68 @@
-import { OneShot } from '../core/one_shot';
+import type { OneShot } from '../core/one_shot';
+import { downloadIndexLoaded, servicesReady } from '../core/startup_signals';
+import { reportError } from '../platform/log';
 import { firebasePlatform, type FirebasePlatform } from '../platform/remote_config';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { adManagerHolder } from '../services/ad_manager';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
-/** Completed once start-up has tried the remote configuration; the splash waits on it. */
-export const servicesReady = new OneShot();
-
-/**
- * Completed once the download index has been loaded (or its load has failed).
- * The index is stored whole at every change, so its first write waits on this.
- */
-export const downloadIndexLoaded = new OneShot();
-
-export interface StartupSteps {
+/** What start-up runs, in its order; tests hand in their own. */
+export interface StartupDeps {
   firebase: () => Promise<FirebasePlatform>;
+  /** The remote flags, read once Firebase has started. */
+  remoteConfig: () => { init(): Promise<void> };
   /** The advertising start: consent, SDK start, first ad loads. */
-  adInit: () => Promise<void>;
+  ads: () => { init(): Promise<void> };
   /** The load of the download index; writers of the index await it. */
   offlineInit: () => Promise<void>;
+  servicesReady: OneShot;
+  downloadIndexLoaded: OneShot;
 }
 
-const steps: StartupSteps = {
+const defaultDeps: StartupDeps = {
   firebase: firebasePlatform,
-  adInit: async () => {},
+  remoteConfig: () => remoteConfigServiceHolder.get(),
+  ads: () => adManagerHolder.get(),
   offlineInit: async () => {},
+  servicesReady,
+  downloadIndexLoaded,
 };
 
-/** Later steps of start-up are filled in by the services that own them. */
-export function setStartupStep<K extends keyof StartupSteps>(name: K, step: StartupSteps[K]): void {
-  steps[name] = step;
-}
-
 /** Runs once, not awaited by `main`; never raises. */
-export async function _initServices(
-  signal: OneShot = servicesReady,
-  indexLoaded: OneShot = downloadIndexLoaded,
-): Promise<void> {
+export async function _initServices(overrides: Partial<StartupDeps> = {}): Promise<void> {
+  const deps: StartupDeps = { ...defaultDeps, ...overrides };
   try {
-    let platform: FirebasePlatform | null = null;
+    let firebaseStarted = false;
     try {
-      platform = await steps.firebase();
+      const platform = await deps.firebase();
       await platform.initializeApp();
+      firebaseStarted = true;
     } catch {
-      platform = null; // the remote flags stay unset: info-only mode
+      // no Firebase on this platform (the web build): the remote flags stay unset, info-only mode
     }
-    if (platform) {
+    if (firebaseStarted) {
       try {
-        await RemoteConfigService.init(platform.remoteConfig());
-      } catch {
+        await deps.remoteConfig().init();
+      } catch (error) {
         // both flags stay unset
+        reportError('start-up: remote flags', error);
       }
     }
-    signal.complete();
+    deps.servicesReady.complete();
     try {
-      await steps.adInit();
-    } catch {
-      // advertising stays as it was left
+      await deps.ads().init();
+    } catch (error) {
+      // advertising stays as it was left; the index still loads
+      reportError('start-up: advertising', error);
     }
     try {
-      await steps.offlineInit();
-    } catch {
-      // the index absorbs its own read failures
+      await deps.offlineInit();
+    } catch (error) {
+      reportError('start-up: download index', error);
     }
-    indexLoaded.complete();
-  } catch {
-    signal.complete();
-    indexLoaded.complete();
+    deps.downloadIndexLoaded.complete();
+  } catch (error) {
+    reportError('start-up', error);
+    deps.servicesReady.complete();
+    deps.downloadIndexLoaded.complete();
   }
 }

@@ -15,6 +15,22 @@ export const CATALOGUE_COLORS = {
   orange: '#ff6b35',
 } as const;
 
+/** The fixed colours of the Home tab's floating controls and the announcement dialog. */
+export const ENGAGEMENT_COLORS = {
+  white: '#ffffff',
+  black: '#000000',
+  'request-start': '#667eea',
+  'request-end': '#764ba2',
+  telegram: '#229ed9',
+  'notice-blue': '#2196f3',
+  'notice-orange': '#ff9800',
+  'notice-green': '#4caf50',
+  'notice-red': '#f44336',
+  'dialog-dark': '#2a2a2a',
+  'dialog-text': '#757575',
+  'dialog-text-dark': '#bdbdbd',
+} as const;
+
 /** The smallest touch target, in CSS pixels. */
 export const TOUCH_TARGET_PX = 48;
 
@@ -33,6 +49,7 @@ export function themeCssVars(theme: Theme): Record<string, string> {
     vars[`--zn-${kebab(key)}`] = value;
   }
   for (const [key, value] of Object.entries(CATALOGUE_COLORS)) vars[`--zn-${key}`] = value;
+  for (const [key, value] of Object.entries(ENGAGEMENT_COLORS)) vars[`--zn-${key}`] = value;
   vars['--zn-font-size'] = `${theme.typography.fontSize}px`;
   vars['--zn-touch'] = `${TOUCH_TARGET_PX}px`;
   return vars;

@@ -47,6 +47,7 @@ export function runThemeTransition(apply: () => void, doc: Document = document):
   const root = doc.documentElement;
   root.classList.add(THEME_TRANSITION_CLASS);
   const transition = doc.startViewTransition(() => flushSync(apply));
+  // a skipped transition rejects these; the new look is applied either way
   transition.ready.catch(() => {});
   transition.updateCallbackDone.catch(() => {});
   transition.finished.catch(() => {}).finally(() => root.classList.remove(THEME_TRANSITION_CLASS));

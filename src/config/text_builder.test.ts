@@ -4,8 +4,6 @@ import { ApiConfig } from './api_config';
 import { ApiConfigProd } from './api_config_prod';
 import { DK_KEY, RK_KEY } from './builder_keys';
 import { buildText, scrambleText } from './text_builder';
-import { AppConfig } from '../utils/app_config';
-import { RemoteConfigService } from '../services/remote_config_service';
 
 describe('buildText', () => {
   it('repeats the key: the 9th character uses the first of 8 key integers, the 6th of 5', () => {
@@ -60,9 +58,6 @@ describe('built-in texts', () => {
     ['adminManageCharactersPath', ApiConfig.adminManageCharactersPath, 28],
     ['animeRelatedMoviesPath', ApiConfig.animeRelatedMoviesPath, 25],
     ['generateUrlEndpoint', ApiConfigProd.generateUrlEndpoint, 22],
-    ['full-mode parameter', RemoteConfigService.fullModeParam, 15],
-    ['code-push parameter', RemoteConfigService.codePushParam, 17],
-    ['show-Telegram parameter', RemoteConfigService.showTelegramParam, 17],
   ])('%s has its length', (_name, value, length) => {
     expect(value).toHaveLength(length);
     expect(value).toMatch(/^[\x20-\x7e]+$/);
@@ -73,8 +68,6 @@ describe('built-in texts', () => {
     try {
       expect(ApiConfig.baseUrl).toBe('http://127.0.0.1:4555/backend/');
       expect(ApiConfigProd.apiBase).toBe('http://127.0.0.1:4555/signing/');
-      expect(AppConfig.reportContentUrl.startsWith('http://127.0.0.1:4555/')).toBe(true);
-      expect(AppConfig.animeRequestUrl.startsWith('http://127.0.0.1:4555/')).toBe(true);
     } finally {
       globalThis.__ZENTARI_STANDIN__ = undefined;
     }

@@ -1,3 +1,5 @@
+import { RK_KEY } from './builder_keys';
+
 /**
  * Built-in texts are kept as integer lists XORed with a short repeating key,
  * and rebuilt at every use.
@@ -13,4 +15,9 @@ export function scrambleText(text: string, key: readonly number[]): number[] {
   const codes: number[] = [];
   for (let i = 0; i < text.length; i++) codes.push(text.charCodeAt(i) ^ key[i % key.length]);
   return codes;
+}
+
+/** The shared builder of remote parameter names and most preference and JSON keys. */
+export function _rk(codes: readonly number[]): string {
+  return buildText(codes, RK_KEY);
 }

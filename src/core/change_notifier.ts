@@ -1,3 +1,5 @@
+import { reportError } from '../platform/log';
+
 export type Listener = () => void;
 
 /**
@@ -39,7 +41,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        reportListenerError(error);
+        reportError('listener', error);
       }
     }
   }
@@ -48,8 +50,4 @@ export class ChangeNotifier {
     this.disposed = true;
     this.listeners.clear();
   }
-}
-
-function reportListenerError(error: unknown): void {
-  if (import.meta.env.DEV) console.warn('listener:', error);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { reportError } from '../platform/log';
 import { ChangeNotifier } from './change_notifier';
 
 export type PageBuilder = () => ReactNode;
@@ -170,7 +171,8 @@ export class AppNavigator extends ChangeNotifier {
       let allowed: boolean;
       try {
         allowed = await guard();
-      } catch {
+      } catch (error) {
+        reportError('pop guard', error);
         allowed = false;
       }
       if (!allowed) return false;

@@ -1,5 +1,6 @@
 import { Activity, memo, useEffect, useMemo } from 'react';
 
+import { reportError } from '../platform/log';
 import type { AppNavigator, PageEntry } from './navigator';
 import { PageContext } from './page_context';
 import { useNotifier } from './use_notifier';
@@ -75,11 +76,11 @@ export function useBackButtons(
     if (history.state?.zentari !== 'guard') history.pushState(guardState, '');
     const onPop = () => {
       history.pushState(guardState, '');
-      navigator.handleBack().catch(() => {});
+      navigator.handleBack().catch((error: unknown) => reportError('handleBack', error));
     };
     window.addEventListener('popstate', onPop);
     const offHardware = onHardwareBack(() => {
-      navigator.handleBack().catch(() => {});
+      navigator.handleBack().catch((error: unknown) => reportError('handleBack', error));
     });
     return () => {
       window.removeEventListener('popstate', onPop);

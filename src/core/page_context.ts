@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 import { appNavigator, type AppNavigator, type PopGuard } from './navigator';
+import { useLatest } from './use_latest';
 import { useNotifierSelect } from './use_notifier';
 
 export interface PageContextValue {
@@ -29,12 +30,9 @@ export function usePageId(): number | null {
 /** Lets the page refuse a pop by the back button (the guard answers false). */
 export function usePopGuard(guard: PopGuard): void {
   const ctx = useContext(PageContext);
-  const latest = useRef(guard);
-  useEffect(() => {
-    latest.current = guard;
-  });
+  const latest = useLatest(guard);
   useEffect(() => {
     if (!ctx) return;
     return ctx.navigator.addGuard(ctx.pageId, () => latest.current());
-  }, [ctx]);
+  }, [ctx, latest]);
 }

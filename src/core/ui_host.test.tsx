@@ -14,8 +14,7 @@ describe('UiHost', () => {
     expect(document.body.querySelector('.MuiSnackbar-root, .MuiDialog-root')).toBeNull();
 
     act(() => ui.showSnackBar('Saved', 4_000));
-    // the views' chunk takes a moment to come the first time
-    expect(await screen.findByText('Saved', {}, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
 
     act(() => void ui.showDialog(() => <p>Sure?</p>));
     expect(screen.getByText('Sure?')).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { Button, Dialog, Drawer, Snackbar } from '@mui/material';
 
 import type { UiService } from './ui_service';
 import { useNotifier } from './use_notifier';
+import './ui_host.css';
 
 /** Draws what `UiService` holds: the dialogs and sheets, then the snack bar. */
 export default function UiHostViews({ ui }: { ui: UiService }) {
@@ -11,7 +12,7 @@ export default function UiHostViews({ ui }: { ui: UiService }) {
     <>
       {ui.overlays.map((o) =>
         o.kind === 'dialog' ? (
-          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()}>
+          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()} className={o.className}>
             {o.render(o.close)}
           </Dialog>
         ) : (
@@ -39,13 +40,13 @@ export default function UiHostViews({ ui }: { ui: UiService }) {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 96 } }}
         slotProps={{
-          content: { sx: snack?.background ? { background: snack.background, color: '#fff' } : undefined },
+          content: { className: snack?.className },
         }}
         action={
           snack?.action ? (
             <Button
               size="small"
-              sx={{ color: '#F6C431', fontWeight: 700 }}
+              className="zn-snack__action zn-touch-target"
               onClick={() => {
                 snack.action!.onPress();
                 ui.hideSnackBar(snack.id);

@@ -14,7 +14,8 @@ export interface SnackBarRequest {
   /** Fixed per kind of message, 1 s to 4 s. */
   durationMs: number;
   action?: SnackBarAction;
-  background?: string;
+  /** A class of the caller's stylesheet that gives the bar its colours. */
+  className?: string;
 }
 
 export type Close<T> = (result?: T) => void;
@@ -26,6 +27,8 @@ export interface OverlayRequest {
   dismissible: boolean;
   close: Close<unknown>;
   open: boolean;
+  /** On the dialog's root, for a dialog that styles its own backdrop and frame. */
+  className?: string;
 }
 
 let nextId = 1;
@@ -60,9 +63,9 @@ export class UiService extends ChangeNotifier {
 
   showDialog<T>(
     render: (close: Close<T>) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; className?: string } = {},
   ): Promise<T | undefined> {
-    return this.open('dialog', render, options.dismissible ?? true);
+    return this.open('dialog', render, options.dismissible ?? true, options.className);
   }
 
   showBottomSheet<T>(
@@ -77,7 +80,12 @@ export class UiService extends ChangeNotifier {
     for (const o of [...this.overlays]) o.close();
   }
 
-  private open<T>(kind: 'dialog' | 'sheet', render: (close: Close<T>) => ReactNode, dismissible: boolean) {
+  private open<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: Close<T>) => ReactNode,
+    dismissible: boolean,
+    className?: string,
+  ) {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
       let navOverlay: Overlay | null = null;
@@ -102,7 +110,15 @@ export class UiService extends ChangeNotifier {
       });
       this.overlays = [
         ...this.overlays,
-        { id, kind, render: render as (close: Close<unknown>) => ReactNode, dismissible, close, open: true },
+        {
+          id,
+          kind,
+          render: render as (close: Close<unknown>) => ReactNode,
+          dismissible,
+          close,
+          open: true,
+          className,
+        },
       ];
       this.notifyListeners();
     });

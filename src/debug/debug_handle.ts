@@ -1,11 +1,13 @@
-import { servicesReady } from '../app/startup';
+import { servicesReady } from '../core/startup_signals';
 import { isStandinBuild } from '../platform/target';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
 export interface DebugHandle {
   servicesReady(): boolean;
   fullModeFlag(): boolean | undefined;
   showTelegramFlag(): boolean;
+  /** Pushes a character's page from the backend's JSON of it; set once the shell's code has loaded. */
+  openCharacter?: (json: unknown) => void;
 }
 
 declare global {
@@ -17,7 +19,7 @@ export function exposeDebugHandle(): void {
   if (!isStandinBuild) return;
   globalThis.__zentari = {
     servicesReady: () => servicesReady.isCompleted,
-    fullModeFlag: () => RemoteConfigService.fullModeFlag,
-    showTelegramFlag: () => RemoteConfigService.showTelegram,
+    fullModeFlag: () => remoteConfigServiceHolder.get().fullModeFlag,
+    showTelegramFlag: () => remoteConfigServiceHolder.get().showTelegram,
   };
 }

@@ -1,5 +1,6 @@
 import { DK_KEY } from '../config/builder_keys';
 import { buildText } from '../config/text_builder';
+import { formatTimeAgo } from './formatting';
 import {
   asJsonMap,
   bool,
@@ -306,8 +307,6 @@ export interface LatestEpisodeFields {
   seasonNumber?: number | null;
 }
 
-const MINUTE_MS = 60_000;
-
 /** One newly added episode for the home row. */
 export class LatestEpisode {
   readonly animeId: number;
@@ -356,14 +355,6 @@ export class LatestEpisode {
   timeAgo(now: Date = new Date()): string {
     const added = parseIsoDateTime(this.episodeAddedAt);
     if (!added) return '';
-    const ageMs = now.getTime() - added.getTime();
-    if (ageMs < 0) return 'now';
-    const minutes = Math.floor(ageMs / MINUTE_MS);
-    if (minutes < 60) return `${minutes}m ago`;
-    const hours = Math.floor(minutes / 60);
-    if (hours < 24) return `${hours}h ago`;
-    const days = Math.floor(hours / 24);
-    if (days < 7) return `${days}d ago`;
-    return `${Math.floor(days / 7)}w ago`;
+    return formatTimeAgo(now.getTime() - added.getTime(), 'episodeAdded');
   }
 }

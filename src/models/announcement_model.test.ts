@@ -35,3 +35,41 @@ describe('Announcement.fromJson', () => {
     expect(() => Announcement.fromJson(json)).toThrow(RecordFormatError);
   });
 });
+
+describe('Announcement.textsFor', () => {
+  const base = { title: 'Base title', message: 'Base message', buttonText: 'OK' };
+  const full = new Announcement({
+    id: 1,
+    ...base,
+    titleFr: 'Titre',
+    messageFr: 'Message',
+    buttonTextFr: 'Compris',
+    titleAr: 'عنوان',
+    messageAr: 'رسالة',
+    buttonTextAr: 'حسناً',
+  });
+  const empty = new Announcement({
+    id: 2,
+    ...base,
+    titleFr: '',
+    messageFr: '',
+    buttonTextFr: '',
+    titleAr: '',
+    messageAr: '',
+    buttonTextAr: '',
+  });
+  const absent = new Announcement({ id: 3, ...base });
+
+  it.each<[string, Announcement, string, { title: string; message: string; buttonText: string }]>([
+    ['French present', full, 'fr', { title: 'Titre', message: 'Message', buttonText: 'Compris' }],
+    ['Arabic present', full, 'ar', { title: 'عنوان', message: 'رسالة', buttonText: 'حسناً' }],
+    ['English with variants present', full, 'en', base],
+    ['another language', full, 'de', base],
+    ['French absent', absent, 'fr', base],
+    ['Arabic absent', absent, 'ar', base],
+    ['French empty', empty, 'fr', base],
+    ['Arabic empty', empty, 'ar', base],
+  ])('%s reads its texts', (_label, announcement, language, expected) => {
+    expect(announcement.textsFor(language)).toEqual(expected);
+  });
+});

@@ -23,6 +23,17 @@ export interface AnnouncementFields {
   buttonTextFr?: string | null;
 }
 
+/** The texts an announcement shows in one app language. */
+export interface AnnouncementTexts {
+  title: string;
+  message: string;
+  buttonText: string;
+}
+
+function variantOr(variant: string | null, base: string): string {
+  return variant != null && variant !== '' ? variant : base;
+}
+
 /** One announcement of the backend. */
 export class Announcement {
   readonly id: number;
@@ -49,6 +60,17 @@ export class Announcement {
     this.buttonText = f.buttonText ?? 'OK';
     this.buttonTextAr = f.buttonTextAr ?? null;
     this.buttonTextFr = f.buttonTextFr ?? null;
+  }
+
+  /** Arabic or French where the variant has a text, else the base text; other languages read the base. */
+  textsFor(languageCode: string): AnnouncementTexts {
+    const pick = (base: string, ar: string | null, fr: string | null) =>
+      languageCode === 'ar' ? variantOr(ar, base) : languageCode === 'fr' ? variantOr(fr, base) : base;
+    return {
+      title: pick(this.title, this.titleAr, this.titleFr),
+      message: pick(this.message, this.messageAr, this.messageFr),
+      buttonText: pick(this.buttonText, this.buttonTextAr, this.buttonTextFr),
+    };
   }
 
   static fromJson(value: unknown): Announcement {

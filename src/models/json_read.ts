@@ -131,8 +131,11 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
- * An ISO-8601 date and time; without a zone designator it is local time.
- * Answers null for anything else, including impossible dates like 2024-02-30.
+ * The one parser of time points: an ISO-8601 date and time; without a zone
+ * designator it is local time. Every time point the app stores (the history's
+ * last watch, the library's save time, the sleep timer's end) has the form
+ * `formatLocalIso` writes; backend times may carry a zone. Answers null for
+ * anything else, including impossible dates like 2024-02-30.
  */
 export function parseIsoDateTime(value: string): Date | null {
   const m = ISO_DATE_TIME.exec(value.trim());

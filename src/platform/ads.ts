@@ -1,5 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
+import { reportError } from './log';
+
 /** What every ad request carries. */
 export interface AdRequest {
   /** The page the ad is shown beside, for the network's choice of ads. */
@@ -214,7 +216,8 @@ class AdmobFullScreenAd<C extends FullScreenAdCallbacks> implements FullScreenAd
   dispose(): void {
     const handles = this.handles;
     this.handles = [];
-    for (const handle of handles) handle.then((h) => h.remove()).catch(() => {});
+    for (const handle of handles)
+      handle.then((h) => h.remove()).catch((error: unknown) => reportError('remove ad listener', error));
   }
 }
 

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- this module is the one place that may call CapacitorHttp */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 export interface HttpRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryKeyValue, TypedPreferenceStore } from './preferences';
+import { MemoryKeyValue, TypedPreferenceStore, type StoredText } from './preferences';
 
 function fresh() {
   const raw = new MemoryKeyValue();
@@ -46,6 +46,29 @@ describe('TypedPreferenceStore', () => {
       expect(kv.data.get('k')).toBe(raw);
     },
   );
+
+  it.each<[string, (s: TypedPreferenceStore, kv: MemoryKeyValue) => Promise<void>, StoredText]>([
+    ['a text', (s) => s.setString('k', '[1]'), { type: 'string', text: '[1]' }],
+    ['a list of texts', (s) => s.setStringList('k', ['a']), { type: 'stringList', text: '["a"]' }],
+    ['an integer', (s) => s.setInt('k', 5), { type: 'int', text: '5' }],
+    ['a double', (s) => s.setDouble('k', 1.5), { type: 'double', text: '1.5' }],
+    ['a boolean', (s) => s.setBool('k', false), { type: 'bool', text: 'false' }],
+    [
+      'text without the wrapper',
+      async (_, kv) => void kv.data.set('k', '["a"]'),
+      { type: null, text: '["a"]' },
+    ],
+    [
+      'a list wrapper holding a number',
+      async (_, kv) => void kv.data.set('k', '{"t":"l","v":[1]}'),
+      { type: null, text: '{"t":"l","v":[1]}' },
+    ],
+  ])('reads %s as text, whatever its type', async (_name, write, expected) => {
+    const { store, raw } = fresh();
+    expect(await store.getAsText('k')).toBeNull();
+    await write(store, raw);
+    expect(await store.getAsText('k')).toEqual(expected);
+  });
 
   it('refuses integers that are not whole and numbers that are not finite', async () => {
     const { store, raw } = fresh();

@@ -16,7 +16,25 @@ export interface PreferenceStore {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /**
+   * The stored value as text whatever its type, so that a value of an
+   * unexpected type can be read or kept aside; null when absent.
+   */
+  getAsText(key: string): Promise<StoredText | null>;
   remove(key: string): Promise<void>;
+}
+
+export type StoredType = 'bool' | 'int' | 'double' | 'string' | 'stringList';
+
+/**
+ * A text as itself, a list of texts as its JSON array, a number or boolean as
+ * its JSON text. A value without a valid type wrapper (written by something
+ * else, or a wrapper whose value is not of its type) has no `type` and is
+ * given exactly as stored.
+ */
+export interface StoredText {
+  type: StoredType | null;
+  text: string;
 }
 
 /** Raw storage of texts, the one thing a platform must provide. */
@@ -27,6 +45,33 @@ export interface RawKeyValue {
 }
 
 type Kind = 'b' | 'i' | 'd' | 's' | 'l';
+
+const KIND_TYPES: Record<Kind, StoredType> = {
+  b: 'bool',
+  i: 'int',
+  d: 'double',
+  s: 'string',
+  l: 'stringList',
+};
+
+/** The value as text when it is a valid value of its kind, else null. */
+function wrappedText(stored: Stored): string | null {
+  const v = stored.v;
+  switch (stored.t) {
+    case 'b':
+      return typeof v === 'boolean' ? String(v) : null;
+    case 'i':
+      return typeof v === 'number' && Number.isInteger(v) ? String(v) : null;
+    case 'd':
+      return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+    case 's':
+      return typeof v === 'string' ? v : null;
+    case 'l':
+      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? JSON.stringify(v) : null;
+    default:
+      return null;
+  }
+}
 
 interface Stored {
   t: Kind;
@@ -95,6 +140,13 @@ export class TypedPreferenceStore implements PreferenceStore {
   }
   async containsKey(key: string) {
     return (await this.raw.get(key)) != null;
+  }
+  async getAsText(key: string): Promise<StoredText | null> {
+    const raw = await this.raw.get(key);
+    if (raw == null) return null;
+    const stored = decode(raw);
+    const text = stored && wrappedText(stored);
+    return stored && text != null ? { type: KIND_TYPES[stored.t], text } : { type: null, text: raw };
   }
   remove(key: string) {
     return this.raw.remove(key);

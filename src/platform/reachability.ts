@@ -52,7 +52,7 @@ export function fetchReachability(fetchImpl: FetchLike = (input, init) => fetch(
         await fetchImpl(probeAddress(name), { ...PROBE_REQUEST_INIT, signal: controller.signal });
         return true;
       } catch {
-        return false;
+        return false; // no answer, or none within the limit
       } finally {
         clearTimeout(timer);
         // the answer has arrived; its body is not wanted

@@ -1,13 +1,14 @@
 import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+import { reportError } from './log';
 
 export type LifecycleState = 'resumed' | 'paused';
 
 /** App lifecycle: the foreground/background changes of the process. */
 export interface AppLifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
-  /** The hardware back button; `null` unsubscribes. */
+  /** The hardware back button; the answer unsubscribes. */
   onBackButton(listener: () => void): () => void;
 }
 
@@ -17,44 +18,26 @@ export const capacitorLifecycle: AppLifecycle = {
       listener(isActive ? 'resumed' : 'paused'),
     );
     return () => {
-      handle.then((h) => h.remove()).catch(() => {});
+      handle
+        .then((h) => h.remove())
+        .catch((error: unknown) => reportError('remove lifecycle listener', error));
     };
   },
   onBackButton(listener) {
     const handle = App.addListener('backButton', () => listener());
     return () => {
-      handle.then((h) => h.remove()).catch(() => {});
+      handle.then((h) => h.remove()).catch((error: unknown) => reportError('remove back listener', error));
     };
   },
 };
 
 export interface Orientation {
   lockPortrait(): Promise<void>;
-  lockLandscape(): Promise<void>;
-  unlock(): Promise<void>;
 }
 
 export const capacitorOrientation: Orientation = {
   async lockPortrait() {
     // the web has no "both portraits"; Android maps "portrait" to sensor portrait
     await ScreenOrientation.lock({ orientation: 'portrait' });
-  },
-  async lockLandscape() {
-    await ScreenOrientation.lock({ orientation: 'landscape' });
-  },
-  async unlock() {
-    await ScreenOrientation.unlock();
-  },
-};
-
-export interface DeviceInfo {
-  /** The Android build identifier (the web: a stable per-install identifier). */
-  buildId(): Promise<string>;
-}
-
-export const capacitorDevice: DeviceInfo = {
-  async buildId() {
-    const info = await Device.getId();
-    return info.identifier;
   },
 };

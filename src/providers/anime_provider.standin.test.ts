@@ -11,7 +11,7 @@ const server = standinServerPerFile();
 beforeEach(() => {
   server.standins.reset();
   resetTransportForTests();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {}); // failed loads are reported in development builds
 });
 
 const infoOnly = () => new AnimeProvider({ isFullMode: () => false, onFlagsFinal: () => () => {} });

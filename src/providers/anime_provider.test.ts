@@ -29,9 +29,9 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-// debug builds write one line per load
+// development builds report every failed load
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import type { Anime } from '../models/anime_model';
-import { isDebugBuild } from '../platform/target';
+import { reportError } from '../platform/log';
 import type { AniListService } from '../services/anilist_service';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
 export type CatalogueBackend = Pick<
   ApiService,
@@ -71,16 +71,6 @@ export const FETCH_CATEGORIES_ERROR = 'Failed to load content. Please retry.';
 type Source = 'backend' | 'anilist';
 type ListGroup = 'all' | 'categories';
 
-function debugLine(line: string, error?: unknown): void {
-  if (!isDebugBuild) return;
-  if (error === undefined) {
-    console.debug(line);
-    return;
-  }
-  const stack = error instanceof Error ? (error.stack ?? '').split('\n').slice(1, 4).join('\n') : '';
-  console.debug(`${line}${String(error)}${stack ? `\n${stack}` : ''}`);
-}
-
 /**
  * The shared catalogue lists: the list of all titles, the six lists of the
  * home and movies tabs and the search results. Full mode fills them from the
@@ -118,8 +108,14 @@ export class AnimeProvider extends ChangeNotifier {
     this._apiService = deps.api ?? new ApiService();
     this._aniListService = deps.aniList ?? lazyAniList();
     this.clearCache = deps.clearCache ?? (() => ApiService.clearCache());
-    this.isFullMode = deps.isFullMode ?? (() => RemoteConfigService.isFullMode);
-    const onFlagsFinal = deps.onFlagsFinal ?? ((l: () => void) => RemoteConfigService.addFlagsListener(l));
+    this.isFullMode = deps.isFullMode ?? (() => remoteConfigServiceHolder.get().isFullMode);
+    const onFlagsFinal =
+      deps.onFlagsFinal ??
+      ((l: () => void) => {
+        const flags = remoteConfigServiceHolder.get();
+        flags.addListener(l);
+        return () => flags.removeListener(l);
+      });
     this.unsubscribeFlags = onFlagsFinal(() => this._onFlagsFinal());
   }
 
@@ -139,13 +135,11 @@ export class AnimeProvider extends ChangeNotifier {
       if (source === 'backend') {
         this.clearCache();
         list = await this._apiService.getAnimeList();
-        debugLine(`fetchAnime PHP OK — ${list.length} items`);
       } else {
         list = await this._aniListService.getAnimeList();
-        debugLine(`fetchAnime AniList OK — ${list.length} items`);
       }
     } catch (e) {
-      debugLine(source === 'backend' ? 'fetchAnime PHP FAILED: ' : 'fetchAnime AniList FAILED: ', e);
+      reportError(source === 'backend' ? 'fetchAnime PHP FAILED' : 'fetchAnime AniList FAILED', e);
       list = [];
       error = FETCH_ANIME_ERROR;
     }
@@ -174,9 +168,8 @@ export class AnimeProvider extends ChangeNotifier {
           home.highest_rated,
           home.movies,
         ].map((l) => l ?? []);
-        debugLine(`fetchCategoryData OK ✔ f=${lists[0].length} r=${lists[1].length} t=${lists[2].length}`);
       } catch (e) {
-        debugLine('fetchCategoryData FAILED: ', e);
+        reportError('fetchCategoryData FAILED', e);
         lists = [[], [], [], [], [], []];
         error = FETCH_CATEGORIES_ERROR;
       }
@@ -185,7 +178,7 @@ export class AnimeProvider extends ChangeNotifier {
       // one failed row empties only itself
       const orEmpty = (load: () => Promise<Anime[]>) =>
         load().catch((e: unknown) => {
-          debugLine('fetchCategoryData FAILED: ', e);
+          reportError('fetchCategoryData FAILED', e);
           return [] as Anime[];
         });
       lists = await Promise.all([
@@ -222,7 +215,7 @@ export class AnimeProvider extends ChangeNotifier {
         ? await this._apiService.searchAnime(query)
         : await this._aniListService.searchAnime(query);
     } catch (e) {
-      debugLine('searchAnime FAILED: ', e);
+      reportError('searchAnime FAILED', e);
       if (seq !== this.searchSeq) return;
       this.searchResults = [];
       this.notifyListeners();
@@ -233,7 +226,9 @@ export class AnimeProvider extends ChangeNotifier {
     this.searchResults = results;
     if (fullMode && query !== '' && query !== this.lastTrackedQuery) {
       this.lastTrackedQuery = query;
-      this._apiService.trackSearch(query, results.length).catch(() => {});
+      this._apiService
+        .trackSearch(query, results.length)
+        .catch((error: unknown) => reportError('trackSearch', error));
     }
     this.notifyListeners();
   }
@@ -269,8 +264,8 @@ export class AnimeProvider extends ChangeNotifier {
     const shown = this.shownSource[group];
     if (shown == null || shown === this.currentSource() || this.reloaded[group]) return;
     this.reloaded[group] = true;
-    if (group === 'all') this.fetchAnime().catch(() => {});
-    else this.fetchCategoryData().catch(() => {});
+    if (group === 'all') this.fetchAnime().catch((error: unknown) => reportError('fetchAnime', error));
+    else this.fetchCategoryData().catch((error: unknown) => reportError('fetchCategoryData', error));
   }
 
   override dispose(): void {

@@ -1,7 +1,8 @@
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from '../services/remote_config_service';
 import { StoredField } from './stored_field';
 
 const _kAtl2 = [65, 9, 81, 40, 78, 28, 120, 40, 100, 29, 111, 50, 64, 29, 117, 42, 94, 46, 120, 110];
@@ -19,7 +20,9 @@ export class AnimeTitleLanguageProvider extends ChangeNotifier {
 
   constructor(private readonly store: () => PreferenceStore = preferences) {
     super();
-    this.loaded = this._loadTitleLanguage().catch(() => {});
+    this.loaded = this._loadTitleLanguage().catch((error: unknown) =>
+      reportError('loadTitleLanguage', error),
+    );
   }
 
   get titleLanguage(): string {
@@ -41,7 +44,8 @@ export class AnimeTitleLanguageProvider extends ChangeNotifier {
     let stored: string | null;
     try {
       stored = await this.store().getString(titleLanguageKey());
-    } catch {
+    } catch (error) {
+      reportError('loadTitleLanguage', error); // keeps English
       return;
     }
     if (this.field.loaded(stored ?? 'en')) this.notifyListeners();

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import { within } from '../core/one_shot';
 import { LocaleChannel } from '../platform/channels';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { StoredField } from './stored_field';
 
@@ -30,7 +31,7 @@ export class LanguageProvider extends ChangeNotifier {
     private readonly hostWaitMs = NATIVE_LOCALE_WAIT_MS,
   ) {
     super();
-    this.loaded = this._loadLanguage().catch(() => {});
+    this.loaded = this._loadLanguage().catch((error: unknown) => reportError('loadLanguage', error));
   }
 
   /** The language code, without country or script. */

@@ -9,14 +9,19 @@ let raw: MemoryKeyValue;
 let store: TypedPreferenceStore;
 
 beforeEach(() => {
-  ({ raw, store } = installMemoryPreferences());
+  ({ raw, store } = installMemoryPreferences({ laterTurn: true }));
 });
+
+/** The store failures these tests cause are reported in development builds; keep the output readable. */
+function quietErrors() {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+}
 
 const anime = (id: number) => new Anime({ id, title: `Title ${id}` });
 const text = (id: number) => JSON.stringify(anime(id).toJson());
 
 async function loaded(): Promise<LocalFavoritesProvider> {
-  const p = new LocalFavoritesProvider(() => store, { load: false });
+  const p = new LocalFavoritesProvider(store, { load: false });
   await p.loadAll();
   return p;
 }
@@ -33,12 +38,13 @@ async function storedIds(keys: { main: string; second: string }) {
 }
 
 describe('loading', () => {
-  it('skips a main-copy text that is not JSON and keeps it aside at the next save', async () => {
-    await store.setStringList(favoritesKeys.main, [text(1), '{"id": 2', text(3)]);
+  it('skips a main-copy text that is not JSON and keeps the copy aside at the next save', async () => {
+    const texts = [text(1), '{"id": 2', text(3)];
+    await store.setStringList(favoritesKeys.main, texts);
     const p = await loaded();
     expect(ids(p.favorites)).toEqual([1, 3]);
     await p.addFavorite(anime(4));
-    expect(await store.getStringList(backupKeyOf(favoritesKeys))).toEqual(['{"id": 2']);
+    expect(await store.getStringList(backupKeyOf(favoritesKeys))).toEqual([JSON.stringify(texts)]);
     expect(await storedIds(favoritesKeys)).toEqual({ main: [1, 3, 4], second: [1, 3, 4] });
   });
 
@@ -92,7 +98,7 @@ describe('loading', () => {
   });
 
   it('shows loading while both lists load, and notifies at its start and end', async () => {
-    const p = new LocalFavoritesProvider(() => store, { load: false });
+    const p = new LocalFavoritesProvider(store, { load: false });
     const seen: boolean[] = [];
     p.addListener(() => seen.push(p.isLoading));
     await p.loadAll();
@@ -101,12 +107,14 @@ describe('loading', () => {
 
   it('starts loading when made', async () => {
     await store.setStringList(favoritesKeys.main, [text(1)]);
-    const p = new LocalFavoritesProvider(() => store);
+    const p = new LocalFavoritesProvider(store);
     await vi.waitFor(() => expect(p.isFavorite(1)).toBe(true));
   });
 });
 
 describe('a load that cannot read the store', () => {
+  beforeEach(quietErrors);
+
   it('keeps the stored keys, and a later save reads them again before writing', async () => {
     await store.setStringList(favoritesKeys.main, [text(1), text(2)]);
     const before = new Map(raw.data);
@@ -122,6 +130,22 @@ describe('a load that cannot read the store', () => {
     raw.failReads = false;
     await p.addFavorite(anime(3));
     expect(ids(p.favorites)).toEqual([1, 2, 3]);
+    expect(await storedIds(favoritesKeys)).toEqual({ main: [1, 2, 3], second: [1, 2, 3] });
+  });
+
+  it.each([
+    { change: 'adding', act: (p: LocalFavoritesProvider) => p.addFavorite(anime(1)) },
+    { change: 'removing', act: (p: LocalFavoritesProvider) => p.removeFavorite(1) },
+  ])('a refused $change of a stored title leaves it stored', async ({ act }) => {
+    await store.setStringList(favoritesKeys.main, [text(1), text(2)]);
+    raw.failReads = true;
+    const p = await loaded();
+    expect(p.favorites).toEqual([]);
+    await expect(act(p)).rejects.toThrow(/^Unable to save favorites: /);
+    raw.failReads = false;
+    await p.loadAll();
+    expect(ids(p.favorites)).toEqual([1, 2]);
+    await p.addFavorite(anime(3));
     expect(await storedIds(favoritesKeys)).toEqual({ main: [1, 2, 3], second: [1, 2, 3] });
   });
 });
@@ -158,6 +182,7 @@ describe('adding and removing', () => {
   });
 
   it('a failed add takes the title out again, notifies and raises', async () => {
+    quietErrors();
     const p = await loaded();
     raw.failWrites = true;
     const listener = vi.fn();
@@ -168,6 +193,7 @@ describe('adding and removing', () => {
   });
 
   it('a failed remove puts back only its own title, where it stood', async () => {
+    quietErrors();
     await store.setStringList(favoritesKeys.main, [text(1), text(2), text(3)]);
     const p = await loaded();
     const setList = store.setStringList.bind(store);
@@ -190,7 +216,7 @@ describe('adding and removing', () => {
 describe('changes made while a load runs', () => {
   it('a toggle during the first load is kept and the stored titles are not erased', async () => {
     await store.setStringList(favoritesKeys.main, [text(1), text(2)]);
-    const p = new LocalFavoritesProvider(() => store, { load: false });
+    const p = new LocalFavoritesProvider(store, { load: false });
     const getList = store.getStringList.bind(store);
     vi.spyOn(store, 'getStringList').mockImplementation(async (key) => {
       await new Promise((r) => setTimeout(r, 20));

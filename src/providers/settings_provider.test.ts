@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { formatLocalIso } from '../models/json_read';
 import { MemoryKeyValue, TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
-import { installMemoryPreferences } from '../../test/mocks/preferences';
-import {
-  discardedSettingsKey,
-  favouriteUpdatesKey,
-  formatLocalIso,
-  parseLocalIso,
-  SettingsProvider,
-  settingsProviderHolder,
-} from './settings_provider';
+import { installMemoryPreferences, LaterTurnKeyValue } from '../../test/mocks/preferences';
+import { favouriteUpdatesKey, SettingsProvider, settingsProviderHolder } from './settings_provider';
 
 type Kind = 'b' | 'i' | 'd' | 's';
 const enc = (t: Kind, v: unknown) => JSON.stringify({ t, v });
@@ -198,14 +192,6 @@ describe('SettingsProvider load', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the older download key and drops it', async () => {
-    const { provider, store } = setup({ [discardedSettingsKey()]: enc('b', false) });
-    const getBool = vi.spyOn(store, 'getBool');
-    await provider.loadSettings();
-    expect(getBool).toHaveBeenCalledWith('autoDownloadNewEp');
-    expect(snapshot(provider)).toEqual(FRESH);
-  });
-
   it('the holder starts the load when it is first looked up', async () => {
     const { raw } = installMemoryPreferences();
     raw.data.set('themePreset', enc('s', 'rose'));
@@ -347,6 +333,21 @@ describe('SettingsProvider setters', () => {
     },
   );
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'setAccentColor(%d) is refused without a throw: nothing shown, stored or told',
+    async (color) => {
+      const { provider, notified, raw } = setup();
+      await provider.loadSettings();
+      notified.mockClear();
+      let done: Promise<void> | undefined;
+      expect(() => (done = provider.setAccentColor(color))).not.toThrow();
+      await expect(done).resolves.toBeUndefined();
+      expect(provider.accentColor).toBe(0xff667eea);
+      expect(raw.data.has('accentColor')).toBe(false);
+      expect(notified).not.toHaveBeenCalled();
+    },
+  );
+
   it('stores a value equal to the current one again and notifies', async () => {
     const { provider, notified, raw } = setup();
     await provider.loadSettings();
@@ -398,7 +399,6 @@ describe('SettingsProvider setters', () => {
   it('builds the favourite-updates key from its code list', () => {
     expect(favouriteUpdatesKey()).toBe('favourite_updates_on');
     expect(favouriteUpdatesKey()).toHaveLength(20);
-    expect(discardedSettingsKey()).toHaveLength(17);
   });
 });
 
@@ -485,31 +485,59 @@ describe('SettingsProvider sleep timer', () => {
     expect(provider.sleepTimerRemainingMinutes).toBe(-2);
   });
 
+  it('a cancel whose end is removed but whose minutes fail to store shows no timer, as the store holds', async () => {
+    const raw = new MemoryKeyValue();
+    let failSets = false;
+    // the device's store: every call answers in a later turn; removes work while writes fail
+    const device = new LaterTurnKeyValue({
+      get: (key) => raw.get(key),
+      set: (key, value) => (failSets ? Promise.reject(new Error('write failed')) : raw.set(key, value)),
+      remove: (key) => raw.remove(key),
+    });
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(device), clock);
+    await provider.setSleepTimer(30);
+    expect(provider.isSleepTimerActive).toBe(true);
+    const notified = vi.fn();
+    provider.addListener(notified);
+
+    failSets = true;
+    await expect(provider.cancelSleepTimer()).resolves.toBeUndefined();
+    expect(raw.data.has('sleepTimerEndTime')).toBe(false);
+    expect(provider.sleepTimerEndTime).toBeNull();
+    expect(provider.isSleepTimerActive).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    // and the next start reads the same
+    const next = new SettingsProvider(() => new TypedPreferenceStore(device), clock);
+    await next.loadSettings();
+    expect(next.sleepTimerEndTime).toBeNull();
+  });
+
+  it.each<[string, 'set' | 'remove', (p: SettingsProvider) => Promise<void>]>([
+    ['cancelSleepTimer whose remove fails', 'remove', (p) => p.cancelSleepTimer()],
+    ['setSleepTimer(0) whose minutes, written first, fail', 'set', (p) => p.setSleepTimer(0)],
+  ])('%s keeps showing the end the store still holds', async (_n, failing, clear) => {
+    const raw = new MemoryKeyValue();
+    let fail = false;
+    const failed = () => Promise.reject(new Error('write failed'));
+    const device = new LaterTurnKeyValue({
+      get: (key) => raw.get(key),
+      set: (key, value) => (fail && failing === 'set' ? failed() : raw.set(key, value)),
+      remove: (key) => (fail && failing === 'remove' ? failed() : raw.remove(key)),
+    });
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(device), clock);
+    await provider.setSleepTimer(30);
+    const end = provider.sleepTimerEndTime!;
+    fail = true;
+    await clear(provider);
+    expect(raw.data.get('sleepTimerEndTime')).toBe(enc('s', formatLocalIso(end)));
+    expect(provider.sleepTimerEndTime).toEqual(end);
+  });
+
   it('a failed write keeps the timer as it was', async () => {
     const { provider, raw } = setup();
     raw.failWrites = true;
     await provider.setSleepTimer(30);
     expect(provider.sleepTimerEndTime).toBeNull();
-  });
-});
-
-describe('local ISO time points', () => {
-  it.each([
-    ['2025-03-01T21:05:09.120', new Date(2025, 2, 1, 21, 5, 9, 120)],
-    ['2025-03-01T21:05:09.120456', new Date(2025, 2, 1, 21, 5, 9, 120)],
-    ['2025-03-01T21:05:09', new Date(2025, 2, 1, 21, 5, 9)],
-    ['2025-03-01 21:05', new Date(2025, 2, 1, 21, 5)],
-  ])('parses %s', (text, expected) => {
-    expect(parseLocalIso(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it.each(['', 'now', '2025-13-01T00:00:00', '2025-03-01T25:00:00', '2025-03-01'])('rejects %j', (text) => {
-    expect(parseLocalIso(text)).toBeNull();
-  });
-
-  it('writes what it reads back', () => {
-    const d = new Date(2024, 0, 9, 3, 4, 5, 6);
-    expect(formatLocalIso(d)).toBe('2024-01-09T03:04:05.006');
-    expect(parseLocalIso(formatLocalIso(d))?.getTime()).toBe(d.getTime());
   });
 });

@@ -1,8 +1,9 @@
+import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
-import { formatLocalIso } from '../models/json_read';
+import { formatLocalIso, parseIsoDateTime } from '../models/json_read';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from '../services/remote_config_service';
 import { AppTheme } from '../utils/app_theme';
 import { StoredField } from './stored_field';
 
@@ -39,16 +40,10 @@ export const SETTINGS_KEYS = {
 } as const;
 
 const _kFau = [93, 16, 120, 51, 82, 26, 125, 57, 94, 46, 123, 44, 67, 9, 96, 40, 72, 46, 97, 50];
-const _kAdw = [90, 4, 122, 51, 99, 7, 99, 35, 87, 30, 111, 56, 105, 13, 99, 8, 75];
 
 /** The favourite-updates switch's key, built at every use. */
 export function favouriteUpdatesKey(): string {
   return _rk(_kFau);
-}
-
-/** An older settings key: the load still reads it and then drops what it read. */
-export function discardedSettingsKey(): string {
-  return _rk(_kAdw);
 }
 
 export const DEFAULT_ACCENT_COLOR = 0xff667eea;
@@ -205,11 +200,6 @@ export class SettingsProvider extends ChangeNotifier {
       () => s.getBool(k.downloadOnlyWifi),
       (v) => v ?? true,
     );
-    try {
-      await s.getBool(discardedSettingsKey());
-    } catch {
-      // read only to be dropped
-    }
     await this.load(
       this.f.newEpisodeNotifications,
       async () => (await s.getBool(k.newReleaseAlerts)) ?? (await s.getBool(k.newEpisodeNotificationsLegacy)),
@@ -229,7 +219,7 @@ export class SettingsProvider extends ChangeNotifier {
       this.f.sleepTimerEndTime,
       () => s.getString(k.sleepTimerEndTime),
       (v) => {
-        const end = v == null ? null : parseLocalIso(v);
+        const end = v == null ? null : parseIsoDateTime(v);
         // a passed end stays in the store until the next timer change
         return end != null && end.getTime() > this.now().getTime() ? end : null;
       },
@@ -252,7 +242,8 @@ export class SettingsProvider extends ChangeNotifier {
     let stored: R | null;
     try {
       stored = await read();
-    } catch {
+    } catch (error) {
+      reportError('SettingsProvider load', error);
       field.loadedNothing();
       return;
     }
@@ -268,8 +259,9 @@ export class SettingsProvider extends ChangeNotifier {
   ): Promise<void> {
     try {
       await field.change(value, () => write(this.store()));
-    } catch {
+    } catch (error) {
       // the field is back on the stored value; the control shows it when told below
+      reportError('SettingsProvider write', error);
     }
     this.notifyListeners();
   }
@@ -280,6 +272,8 @@ export class SettingsProvider extends ChangeNotifier {
     );
   }
   setAccentColor(color: number): Promise<void> {
+    // controls do not wait for the answer, so a value that is no colour is refused without a throw
+    if (!Number.isFinite(color)) return Promise.resolve();
     const value = argb32(color);
     return this.apply(this.f.accentColor, value, (s) => s.setInt(SETTINGS_KEYS.accentColor, value));
   }
@@ -343,7 +337,12 @@ export class SettingsProvider extends ChangeNotifier {
   cancelSleepTimer(): Promise<void> {
     return this.apply(this.f.sleepTimerEndTime, null, async (s) => {
       await s.remove(SETTINGS_KEYS.sleepTimerEndTime);
-      await s.setInt(SETTINGS_KEYS.sleepTimerMinutes, 0);
+      try {
+        await s.setInt(SETTINGS_KEYS.sleepTimerMinutes, 0);
+      } catch (error) {
+        // the end is gone from the store, so the timer shows as cancelled; the minutes are never read back
+        reportError('SettingsProvider.cancelSleepTimer', error);
+      }
     });
   }
 }
@@ -353,31 +352,8 @@ function argb32(value: number): number {
   return Number(BigInt.asUintN(32, BigInt(Math.trunc(value))));
 }
 
-export { formatLocalIso };
-
-const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
-
-/** Parses a local ISO-8601 time point; answers null for anything else. */
-export function parseLocalIso(text: string): Date | null {
-  const m = LOCAL_ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s = '0', frac = '0'] = m.slice(1);
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  // rejects days and hours that the Date constructor would roll over
-  if (
-    date.getFullYear() !== Number(y) ||
-    date.getMonth() !== Number(mo) - 1 ||
-    date.getDate() !== Number(d) ||
-    date.getHours() !== Number(h) ||
-    date.getMinutes() !== Number(mi)
-  )
-    return null;
-  return date;
-}
-
 export const settingsProviderHolder = defineHolder('SettingsProvider', () => {
   const provider = new SettingsProvider();
-  provider.loadSettings().catch(() => {});
+  provider.loadSettings().catch((error: unknown) => reportError('SettingsProvider.loadSettings', error));
   return provider;
 });

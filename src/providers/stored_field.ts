@@ -48,6 +48,7 @@ export class StoredField<T> {
     this._value = value;
     this.changeLive = true;
     const run = this.chain.then(write);
+    // the next write waits for this one, failed or not; this caller sees the failure below
     this.chain = run.catch(() => {});
     try {
       await run;

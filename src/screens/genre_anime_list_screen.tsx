@@ -7,6 +7,7 @@ import { GenreData } from '../widgets/genre_data';
 import { registerPage } from '../widgets/page_links';
 import { PlainAppBar } from '../widgets/plain_app_bar';
 import { PremiumAnimeCard } from '../widgets/premium_anime_card';
+import './genre_anime_list_screen.css';
 
 /**
  * The titles whose genre text contains the genre's name, in any case: a text
@@ -24,12 +25,12 @@ export function GenreAnimeListScreen({ genre }: { genre: string }) {
   const titles = titlesOfGenre(list, genre);
   const known = GenreData.getGenre(genre);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="zn-genre-list">
       <PlainAppBar
         title={
           known ? (
             <>
-              <span aria-hidden style={{ marginInlineEnd: 8 }}>
+              <span aria-hidden className="zn-genre-list__emoji">
                 {known.emoji}
               </span>
               {genre}
@@ -40,19 +41,10 @@ export function GenreAnimeListScreen({ genre }: { genre: string }) {
         }
       />
       {titles.length > 0 ? (
-        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gap: 16,
-              padding: 16,
-              maxWidth: 720,
-              margin: '0 auto',
-            }}
-          >
+        <div className="zn-genre-list__scroll">
+          <div className="zn-genre-list__grid">
             {titles.map((anime, i) => (
-              <div key={`${anime.id}:${i}`} style={{ aspectRatio: 0.7 }}>
+              <div key={`${anime.id}:${i}`} className="zn-genre-list__cell">
                 <PremiumAnimeCard anime={anime} />
               </div>
             ))}
@@ -67,21 +59,10 @@ export function GenreAnimeListScreen({ genre }: { genre: string }) {
 
 function NoTitles({ genre }: { genre: string }) {
   return (
-    <div
-      style={{
-        flex: '1 1 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      <SearchOffIcon sx={{ fontSize: 64, color: 'grey.400' }} />
-      <div style={{ color: '#fff', fontSize: 16, fontWeight: 600 }}>No anime found in {genre}</div>
-      <div style={{ color: 'rgba(255,255,255,0.6)', fontSize: 14 }}>Try browsing other genres</div>
+    <div className="zn-genre-list__empty">
+      <SearchOffIcon className="zn-genre-list__empty-icon" />
+      <div className="zn-genre-list__empty-title">No anime found in {genre}</div>
+      <div className="zn-genre-list__empty-text">Try browsing other genres</div>
     </div>
   );
 }

@@ -11,12 +11,12 @@ export { GenreData };
 export function GenresScreen() {
   const l10n = useL10n();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="zn-genres">
       <PlainAppBar title={l10n.browseByGenre} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <div className="zn-genres__scroll">
         <div className="zn-genres-grid">
           {[...GENRE_IMAGE_FILES.keys()].map((genre) => (
-            <div key={genre} style={{ position: 'relative', aspectRatio: 1 }}>
+            <div key={genre} className="zn-genres__cell">
               <GenreImageCell genre={genre} />
             </div>
           ))}

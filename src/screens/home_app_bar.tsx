@@ -3,6 +3,9 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type RefObject } from 'react';
 
+import './home_app_bar.css';
+
+/** The bar's height, as its stylesheet draws it. */
 export const APP_BAR_HEIGHT = 56;
 /** Scrolling less than this is a tremble, not a direction. */
 const DIRECTION_SLOP_PX = 4;
@@ -41,18 +44,18 @@ export interface HomeAppBarProps {
 /** The bar of the Home and Movies tabs: the wordmark, search and the filter. */
 export function HomeAppBar({ hidden, onSearch, onFilter }: HomeAppBarProps) {
   return (
-    <header className="zn-home-bar" data-hidden={hidden} style={{ height: APP_BAR_HEIGHT }}>
+    <header className="zn-home-bar" data-hidden={hidden}>
       <div className="zn-home-bar__title" role="heading" aria-level={1} aria-label="ANIME ZENTARI">
         <span className="zn-home-bar__logo">ANIME</span>
         <span className="zn-home-bar__wordmark">ZENTARI</span>
       </div>
-      <IconButton aria-label="Search" onClick={onSearch} sx={{ color: '#fff' }}>
-        <SearchRounded sx={{ fontSize: 26 }} />
+      <IconButton aria-label="Search" onClick={onSearch} className="zn-home-bar__action zn-touch-target">
+        <SearchRounded className="zn-home-bar__search" />
       </IconButton>
-      <IconButton aria-label="Filter" onClick={onFilter} sx={{ color: '#fff' }}>
-        <TuneRounded sx={{ fontSize: 24 }} />
+      <IconButton aria-label="Filter" onClick={onFilter} className="zn-home-bar__action zn-touch-target">
+        <TuneRounded className="zn-home-bar__filter" />
       </IconButton>
-      <span style={{ width: 4, flex: 'none' }} />
+      <span className="zn-home-bar__end" />
     </header>
   );
 }

@@ -7,11 +7,11 @@ import { PageContext } from '../core/page_context';
 import { Anime } from '../models/anime_model';
 import { StandinReachability } from '../platform/reachability';
 import { AnimeProvider, animeProviderHolder, type CatalogueBackend } from '../providers/anime_provider';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { ApiService, type HomeData } from '../services/api_service';
 import { ConnectivityService, connectivityServiceHolder } from '../services/connectivity_service';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { ViewRecordService } from '../services/watch_history_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import { ViewRecordService, viewRecordServiceHolder } from '../services/watch_history_service';
 import { HomeScreen, preloadHeroPicture } from './home_screen';
 import { homeRows } from './home_tabs';
 
@@ -66,9 +66,9 @@ interface Shell {
 }
 
 function setUp({ full = true } = {}): Shell {
-  installMemoryPreferences();
-  ViewRecordService.resetForTest();
-  vi.spyOn(RemoteConfigService, 'isFullMode', 'get').mockReturnValue(full);
+  const { store } = installMemoryPreferences();
+  vi.spyOn(viewRecordServiceHolder, 'get').mockReturnValue(new ViewRecordService(store));
+  vi.spyOn(remoteConfigServiceHolder.get(), 'isFullMode', 'get').mockReturnValue(full);
   const backend = new FakeBackend();
   const provider = new AnimeProvider({
     api: backend,
@@ -257,23 +257,29 @@ describe('HomeScreen tabs', () => {
   });
 
   it.each([
-    [true, 'Downloads'],
-    [false, 'Library'],
-  ])('full mode %s: the third tab is %s', async (full, name) => {
+    [true, 'Downloads', 'Downloads'],
+    [false, 'Library', 'My Library'],
+  ])('full mode %s: the third tab is %s', async (full, name, heading) => {
     const s = setUp({ full });
     renderShell(s);
     await settle();
     fireEvent.click(tab(name));
-    expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
-  it('an empty Movies tab with nothing loading shows the failure panel, whose Retry loads the lists again', async () => {
+  it.each<{ name: string; home: () => HomeData | Error; failurePanel: boolean }>([
+    { name: 'answered with no movies', home: () => homeData({ movies: [] }), failurePanel: false },
+    { name: 'failed', home: () => new Error('home data failed'), failurePanel: true },
+  ])('a Movies tab whose category load $name', async ({ home, failurePanel }) => {
     const s = setUp();
-    s.backend.home = homeData({ movies: [] });
+    s.backend.home = home();
     renderShell(s);
     await settle();
     fireEvent.click(tab('Movies'));
-    expect(screen.getByText('Failed to load content')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '🎬 Browse Movies' })).toBeNull();
+    expect(screen.queryByText('Failed to load content') != null).toBe(failurePanel);
+    if (!failurePanel) return;
 
     s.backend.home = homeData();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -295,7 +301,7 @@ describe('HomeScreen tabs', () => {
 
   it('the back button does not leave the shell', async () => {
     const s = setUp();
-    s.navigator.push('HomeScreen', () => null).catch(() => {});
+    s.navigator.push('HomeScreen', () => null).catch(() => {}); // only the push matters, not the page's result
     await settle();
     renderShell(s);
     expect(await s.navigator.maybePop()).toBe(false);
@@ -312,7 +318,7 @@ describe('Home tab banner slots', () => {
     ['in an ad-free period', 0, true],
   ])('%s the tab holds %i banner slots', async (_name, count, adFree) => {
     const s = setUp();
-    vi.spyOn(AdManager, 'isAdFree', 'get').mockReturnValue(adFree);
+    vi.spyOn(adManagerHolder.get(), 'isAdFree', 'get').mockReturnValue(adFree);
     renderShell(s);
     await settle();
     expect(screen.queryAllByTestId('ad-slot-banner')).toHaveLength(count);

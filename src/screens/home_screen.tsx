@@ -1,19 +1,27 @@
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePopGuard } from '../core/page_context';
+import { uiService } from '../core/ui_service';
 import { useL10n } from '../l10n/l10n_scope';
 import { animeProviderHolder } from '../providers/anime_provider';
+import { AnnouncementService } from '../services/announcement_service';
+import { AppLaunchService } from '../services/app_launch_service';
 import { connectivityServiceHolder } from '../services/connectivity_service';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import { AnnouncementHelper } from '../utils/announcement_helper';
+import { showAnnouncementDialog } from '../widgets/announcement_dialog';
+import { AnnouncementFloatButton } from '../widgets/announcement_float_button';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { heroPicture } from '../widgets/hero_carousel';
 import { isNetworkAddress } from '../widgets/network_image';
-import { homeRows, HomeTab, MoviesTab, PendingTab } from './home_tabs';
+import { SmartRequestButton } from '../widgets/smart_request_button';
+import { TelegramFloatButton } from '../widgets/telegram_float_button';
+import './anime_detail_link';
+import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
@@ -45,13 +53,26 @@ export interface HomeScreenProps {
 
 /** The shell of five tabs behind the bottom bar; it stays at the bottom of the page stack. */
 export function HomeScreen({ deps }: HomeScreenProps) {
+  // one launch counter and announcement check per shell, that is per start
+  const [launches] = useState(() => new AppLaunchService());
+  const [announcements] = useState(
+    () =>
+      new AnnouncementHelper({
+        service: new AnnouncementService(),
+        present: (announcement, onDismiss) =>
+          void showAnnouncementDialog(uiService, announcement, { onDismiss, barrier: 'dim' }),
+      }),
+  );
   const resolved = useMemo<HomeControllerDeps>(
     () => ({
       catalogue: animeProviderHolder.get(),
       connectivity: connectivityServiceHolder.get(),
+      // a failed count is reported by the service and costs one counted launch
+      onCreated: () => void launches.incrementLaunchCount().catch(() => {}),
+      afterCatalogueCheck: (isShown) => void announcements.checkAndShowAnnouncement(isShown),
       ...deps,
     }),
-    [deps],
+    [deps, launches, announcements],
   );
   const controller = useHomeController(resolved);
   const { currentIndex, slideSeq, selectTab } = controller;
@@ -76,7 +97,8 @@ export function HomeScreen({ deps }: HomeScreenProps) {
     return () => animation.cancel();
   }, [slideSeq]);
 
-  const fullMode = RemoteConfigService.isFullMode;
+  const remoteConfig = remoteConfigServiceHolder.get();
+  const fullMode = remoteConfig.isFullMode;
   let page;
   switch (currentIndex) {
     case 0:
@@ -86,11 +108,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = <MoviesTab {...tabProps} />;
       break;
     case 2:
-      page = fullMode ? (
-        <PendingTab icon={<FileDownloadRounded />} label="Downloads" />
-      ) : (
-        <PendingTab icon={<VideoLibraryRounded />} label="Library" />
-      );
+      page = fullMode ? <PendingTab icon={<FileDownloadRounded />} label="Downloads" /> : <LibraryTab />;
       break;
     case 3:
       page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;
@@ -109,6 +127,13 @@ export function HomeScreen({ deps }: HomeScreenProps) {
           </div>
         </div>
         <FloatingPillNav currentIndex={currentIndex} onTap={selectTab} />
+        {currentIndex === 0 && (
+          <>
+            <SmartRequestButton launches={launches} />
+            <TelegramFloatButton show={remoteConfig.showTelegram} />
+            <AnnouncementFloatButton />
+          </>
+        )}
       </div>
     </OfflineBanner>
   );

@@ -6,11 +6,11 @@ import { memo, useMemo, useRef, type ReactNode } from 'react';
 
 import { useHolder, useHolderSelect } from '../core/holder_scope';
 import { useNavigator } from '../core/page_context';
-import { useNotifierSelect } from '../core/use_notifier';
 import { useL10n } from '../l10n/l10n_scope';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import { animeProviderHolder, type AnimeProvider } from '../providers/anime_provider';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { BannerAdWidget } from '../widgets/ads/banner_ad_widget';
 import { AnimeListShimmer } from '../widgets/anime_list_shimmer';
@@ -19,9 +19,12 @@ import { ResumeSection } from '../widgets/continue_watching_section';
 import { HeroCarousel } from '../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
+import './character_page_link';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
+import { OfflineLibraryScreen } from './offline_library_screen';
 import { PullToRefresh } from './pull_to_refresh';
+import './home_tabs.css';
 
 const FALLBACK_ROW = 10;
 const FALLBACK_HERO = 5;
@@ -100,7 +103,7 @@ function TabList({
 /** The Home tab: the carousel, Keep Watching, the genres and the title rows. */
 export function HomeTab({ reloadAll, checkPending }: TabProps) {
   const catalogue = useHolder(animeProviderHolder);
-  const adFree = useNotifierSelect(AdManager.adFreeState, (s) => s.isAdFree);
+  const adFree = useHolderSelect(adManagerHolder, (ads) => ads.isAdFree);
   // each load puts new lists in the holder; the rows below are built again only then
   const { animeList, featuredAnime, recentAnime, trendingAnime, popularAnime, highestRatedAnime, movies } =
     catalogue;
@@ -144,36 +147,31 @@ const HomeRows = memo(function HomeRows({
   const navigator = useNavigator();
   return (
     <>
-      <div style={{ height: 16 }} />
+      <div className="zn-gap-16" />
       <HeroCarousel animeList={rows.hero} />
-      <div style={{ height: 24 }} />
+      <div className="zn-gap-24" />
       {!adFree && <BannerAdWidget margin={TOP_BANNER_MARGIN} />}
       <ResumeSection />
       <div className="zn-genres-header">
         <h2>{l10n.popularGenres}</h2>
         <ButtonBase
           onClick={() => navigator.push('GenresScreen', () => <GenresScreen />)}
-          sx={{
-            color: '#F6C431',
-            fontSize: 14,
-            fontFamily: 'inherit',
-            borderRadius: '8px',
-            padding: '6px 8px',
-          }}
+          className="zn-genres-header__more zn-touch-target"
         >
           {l10n.viewMore}
         </ButtonBase>
       </div>
       <PopularGenresGrid />
-      <div style={{ height: 24 }} />
+      <div className="zn-gap-24" />
       <AnimeSection title={l10n.recentReleases} animeList={rows.recent} markNew />
       <LatestEpisodesSection />
-      <div style={{ height: 8 }} />
+      <div className="zn-gap-8" />
       <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
       {!adFree && <BannerAdWidget margin={MIDDLE_BANNER_MARGIN} />}
       <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
       <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
-      <div style={{ height: 100 }} />
+      {/* the last row scrolls clear of the bottom bar */}
+      <div className="zn-gap-100" />
     </>
   );
 });
@@ -185,14 +183,14 @@ export function MoviesTab({ reloadAll, categoryLoading, checkPending }: TabProps
   const empty = catalogue.movies.length === 0;
   let content: ReactNode;
   if ((catalogue.isLoading || categoryLoading || checkPending) && empty) content = <AnimeListShimmer />;
-  // empty with nothing loading: the failure panel, so the user has a way to load it again
-  else if (empty) content = <CatalogueErrorView reloadAll={reloadAll} />;
+  else if (catalogue.error != null && empty) content = <CatalogueErrorView reloadAll={reloadAll} />;
+  // a catalogue without movies hides the row: the tab shows its bar alone
   else
     content = (
       <>
-        <div style={{ height: 16 }} />
+        <div className="zn-gap-16" />
         <AnimeSection title={`🎬 ${l10n.browseMovies}`} animeList={catalogue.movies} category="movies" />
-        <div style={{ height: 120 }} />
+        <div className="zn-gap-120" />
       </>
     );
   return <TabList bounce>{content}</TabList>;
@@ -207,12 +205,12 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
-    reloadAll().catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
+    reloadAll().catch((error: unknown) => reportError('reloadAll', error));
   };
   return (
     <div className="zn-failure" role="alert">
-      <WifiOffRounded sx={{ fontSize: 'clamp(50px, 15vw, 80px)', color: '#FF6B35' }} />
+      <WifiOffRounded className="zn-failure__icon" />
       <div className="zn-failure__title">Failed to load content</div>
       <div className="zn-failure__text">
         Check your internet connection
@@ -224,18 +222,7 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
         startIcon={<RefreshRounded />}
         disableElevation
         variant="contained"
-        sx={{
-          mt: 3,
-          px: 3,
-          py: 1.2,
-          borderRadius: '12px',
-          bgcolor: '#F6C431',
-          color: '#000',
-          fontWeight: 600,
-          textTransform: 'none',
-          fontFamily: 'inherit',
-          '&:hover': { bgcolor: '#E0B02A' },
-        }}
+        className="zn-failure__retry zn-touch-target"
       >
         {l10n.retry}
       </Button>
@@ -251,4 +238,9 @@ export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) 
       <h1>{label}</h1>
     </div>
   );
+}
+
+/** The Library tab of info-only mode: the titles saved for reading offline. */
+export function LibraryTab() {
+  return <OfflineLibraryScreen />;
 }

@@ -1,5 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+
+import { useLatest } from '../core/use_latest';
+import { reportError } from '../platform/log';
+
+import './pull_to_refresh.css';
 
 /** How far the finger must pull (after damping) before letting go refreshes. */
 const TRIGGER_PX = 64;
@@ -22,10 +27,7 @@ export function PullToRefresh({
   children: ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
+  const latest = useLatest(onRefresh);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -65,7 +67,7 @@ export function PullToRefresh({
       setPhase({ kind: 'refreshing' });
       Promise.resolve()
         .then(() => latest.current())
-        .catch(() => {})
+        .catch((error: unknown) => reportError('refresh', error))
         .finally(() => {
           refreshing = false;
           if (alive) setPhase({ kind: 'idle' });
@@ -82,7 +84,7 @@ export function PullToRefresh({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [scrollRef]);
+  }, [scrollRef, latest]);
 
   const offset = phase.kind === 'pulling' ? phase.distance : phase.kind === 'refreshing' ? TRIGGER_PX : 0;
   const shown = phase.kind !== 'idle';
@@ -102,7 +104,7 @@ export function PullToRefresh({
           thickness={2.5 * (44 / 22)}
           variant={phase.kind === 'refreshing' ? 'indeterminate' : 'determinate'}
           value={phase.kind === 'pulling' ? Math.min(100, (phase.distance / TRIGGER_PX) * 100) : 100}
-          sx={{ color: '#F6C431' }}
+          className="zn-refresh__spinner"
           aria-label={phase.kind === 'refreshing' ? 'Refreshing' : undefined}
         />
       </div>

@@ -3,7 +3,8 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'rea
 
 import type { PageTransition, PreparedPage } from '../core/navigator';
 import { useNavigator } from '../core/page_context';
-import { servicesReady } from '../app/startup';
+import { servicesReady } from '../core/startup_signals';
+import { reportError } from '../platform/log';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { askLatestEpisodesAtHandOver } from '../widgets/use_latest_episodes';
 import {
@@ -85,10 +86,9 @@ export function SplashScreen({ deps }: SplashScreenProps) {
       servicesReady: servicesReady.future,
       startCatalogueLoads: async () => {
         const provider = (await loadCatalogue()).provider.animeProviderHolder.get();
-        // each load records its own failure in the holder
         await Promise.all([
-          provider.fetchAnime().catch(() => {}),
-          provider.fetchCategoryData().catch(() => {}),
+          provider.fetchAnime().catch((error: unknown) => reportError('fetchAnime', error)),
+          provider.fetchCategoryData().catch((error: unknown) => reportError('fetchCategoryData', error)),
         ]);
       },
       preloadHome: () => {
@@ -110,7 +110,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
       askAtHandOver: () => {
         // loaded with the catalogue's loads; when the splash opens before they start, a moment later
         if (catalogueModules) askAtHandOver(catalogueModules);
-        else loadCatalogue().then(askAtHandOver, () => {});
+        else loadCatalogue().then(askAtHandOver, (error: unknown) => reportError('askAtHandOver', error));
       },
       openHome: () => {
         home.current.opened = true;
@@ -118,7 +118,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
         const opened = prepared
           ? navigator.replaceWithPrepared(prepared, undefined, HOME_FADE_IN)
           : navigator.replace('HomeScreen', homePage, undefined, HOME_FADE_IN);
-        opened.catch(() => {});
+        opened.catch((error: unknown) => reportError('openHome', error));
       },
       ...deps,
     }),

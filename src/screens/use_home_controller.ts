@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useLatest } from '../core/use_latest';
+import { reportError } from '../platform/log';
 import type { AnimeProvider } from '../providers/anime_provider';
 import type { ConnectivityService } from '../services/connectivity_service';
 
@@ -28,10 +30,10 @@ export type ShellConnectivity = Pick<
 export interface HomeControllerDeps {
   catalogue: ShellCatalogue;
   connectivity: ShellConnectivity;
-  /** Run once when the shell is made (the launch count); not awaited. */
+  /** Run once when the shell is made, before its tabs' effects (the launch count); not awaited. */
   onCreated?: () => void;
-  /** Run in the frame after the catalogue check, while the shell is shown. */
-  afterCatalogueCheck?: () => void;
+  /** Run in the frame after the catalogue check, while the shell is shown; `isShown` asks later. */
+  afterCatalogueCheck?: (isShown: () => boolean) => void;
 }
 
 export interface HomeController {
@@ -62,35 +64,34 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
   const [checkPending, setCheckPending] = useState(true);
   const categoryLoadsRunning = useRef(0);
   const mounted = useRef(false);
-  const latest = useRef(deps);
-  useEffect(() => {
-    latest.current = deps;
-  });
+  const latest = useLatest(deps);
 
   const startAnime = useCallback((): Promise<void> => {
-    return latest.current.catalogue.fetchAnime().catch(() => {});
-  }, []);
+    return latest.current.catalogue.fetchAnime().catch((error: unknown) => reportError('fetchAnime', error));
+  }, [latest]);
 
   const startCategories = useCallback((): Promise<void> => {
     categoryLoadsRunning.current++;
     setCategoryLoads(categoryLoadsRunning.current);
     return latest.current.catalogue
       .fetchCategoryData()
-      .catch(() => {})
+      .catch((error: unknown) => reportError('fetchCategoryData', error))
       .finally(() => {
         categoryLoadsRunning.current--;
         if (mounted.current) setCategoryLoads(categoryLoadsRunning.current);
       });
-  }, []);
+  }, [latest]);
 
   const reloadAll = useCallback(async () => {
     await Promise.all([startAnime(), startCategories()]);
   }, [startAnime, startCategories]);
 
-  useEffect(() => {
+  // a layout effect runs before every effect of the tabs, so the request
+  // button's check of this start waits for this start's launch count
+  useLayoutEffect(() => {
     latest.current.onCreated?.();
     // only the shell's creation counts, not a development re-mount
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     mounted.current = true;
@@ -113,7 +114,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
     if (categoriesEmpty(catalogue)) startCategories();
     setCheckPending(false);
     frame = requestAnimationFrame(() => {
-      if (mounted.current) latest.current.afterCatalogueCheck?.();
+      if (mounted.current) latest.current.afterCatalogueCheck?.(() => mounted.current);
     });
 
     return () => {
@@ -121,7 +122,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
       cancelAnimationFrame(frame);
       connectivity.removeListener(onConnectivityChanged);
     };
-  }, [startAnime, startCategories]);
+  }, [latest, startAnime, startCategories]);
 
   const selectTab = useCallback((index: number) => {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { delay, within } from '../core/one_shot';
+import { useLatest } from '../core/use_latest';
+import { reportError } from '../platform/log';
 
 /** The shortest time the splash stays, counted from its first frame. */
 export const SPLASH_MIN_MS = 2_000;
@@ -54,13 +56,9 @@ export function useSplashController(deps: SplashDeps): SplashState {
     minTimeElapsed: false,
     showOfflineNotice: false,
   });
-  const latestDeps = useRef(deps);
+  const latestDeps = useLatest(deps);
   const hasNavigated = useRef(false);
   const flags = useRef({ dataReady: false, minTimeElapsed: false, online: false });
-
-  useEffect(() => {
-    latestDeps.current = deps;
-  });
 
   useEffect(() => {
     let alive = true;
@@ -98,7 +96,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       try {
         online = await latestDeps.current.checkNow();
       } catch {
-        online = false;
+        online = false; // a check that fails counts as offline
       }
       if (!alive) return;
       if (online) {
@@ -128,7 +126,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       prepareHome();
       tryNavigate();
     };
-    loadAnimeData().catch(() => {});
+    loadAnimeData().catch((error: unknown) => reportError('loadAnimeData', error));
 
     return () => {
       alive = false;
@@ -136,7 +134,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       // a page made again (development double mount) starts its timing over
       flags.current = { dataReady: false, minTimeElapsed: false, online: false };
     };
-  }, []);
+  }, [latestDeps]);
 
   return state;
 }

@@ -2,9 +2,11 @@ import { adUnits, type AdUnitIds } from '../config/ad_units';
 import { API_CONFIG_KEY } from '../config/builder_keys';
 import { buildText } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
+import { defineHolder } from '../core/holder_scope';
 import { within } from '../core/one_shot';
 import { adNetwork } from '../platform/ad_network';
 import type { AdNetwork, AdRequest, InterstitialAd, RewardedAd } from '../platform/ads';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { ANNOUNCEMENT_BASE_CODES } from './announcement_service';
 import { ConnectivityService } from './connectivity_service';
@@ -30,86 +32,78 @@ export interface AdManagerDeps {
   units: AdUnitIds;
 }
 
-const defaultDeps: AdManagerDeps = {
-  network: adNetwork,
-  store: preferences,
-  isOffline: () => ConnectivityService.instance.isOffline,
-  units: adUnits,
-};
-
-/** Tells list builders when the ad-free period starts or ends. */
-export class AdFreeState extends ChangeNotifier {
-  constructor(private readonly read: () => boolean) {
-    super();
-  }
-  get isAdFree(): boolean {
-    return this.read();
-  }
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Every advertising rule: consent at start-up, one preloaded interstitial
  * and one rewarded ad with their retries, the visit and episode counters,
- * the 90 s gap and the rewarded four-hour ad-free period.
+ * the 90 s gap and the rewarded four-hour ad-free period. Listeners are told
+ * when the ad-free period starts and when it ends, so lists can drop or
+ * bring back their ad slots.
  */
-export class AdManager {
-  private static deps: AdManagerDeps = { ...defaultDeps };
+export class AdManager extends ChangeNotifier {
+  private _adFreeUntil: Date | null = null;
+  private _interstitialAd: InterstitialAd | null = null;
+  private _isInterstitialLoading = false;
+  private _animeVisitCount = 0;
+  private _episodeFinishedCount = 0;
+  private _lastInterstitialShown: Date | null = null;
+  private _rewardedAd: RewardedAd | null = null;
+  private _isRewardedLoading = false;
 
-  static adFreeUntil: Date | null = null;
-  static interstitialAd: InterstitialAd | null = null;
-  static isInterstitialLoading = false;
-  static animeVisitCount = 0;
-  static episodeFinishedCount = 0;
-  static lastInterstitialShown: Date | null = null;
-  static rewardedAd: RewardedAd | null = null;
-  static isRewardedLoading = false;
+  private restoring: Promise<void> | null = null;
+  private showingInterstitial: InterstitialAd | null = null;
+  private showingRewarded: RewardedAd | null = null;
+  private readonly timers = new Set<Timer>();
+  private expiryTimer: Timer | null = null;
+  private lastNotifiedAdFree = false;
+  private ended = false;
 
-  static readonly adFreeState = new AdFreeState(() => AdManager.isAdFree);
-
-  private static restoring: Promise<void> | null = null;
-  private static showingInterstitial: InterstitialAd | null = null;
-  private static showingRewarded: RewardedAd | null = null;
-  private static timers = new Set<Timer>();
-  private static expiryTimer: Timer | null = null;
-  private static lastNotifiedAdFree = false;
-  // answers of loads started before a reset are dropped
-  private static generation = 0;
-
-  private constructor() {}
-
-  static configure(deps: Partial<AdManagerDeps>): void {
-    AdManager.deps = { ...AdManager.deps, ...deps };
+  constructor(private readonly deps: AdManagerDeps) {
+    super();
   }
 
-  /** Ends every retry and timer; the held ads are released. */
-  static dispose(): void {
-    AdManager.generation++;
-    for (const timer of AdManager.timers) clearTimeout(timer);
-    AdManager.timers.clear();
-    if (AdManager.expiryTimer != null) clearTimeout(AdManager.expiryTimer);
-    AdManager.expiryTimer = null;
-    AdManager.interstitialAd?.dispose();
-    AdManager.rewardedAd?.dispose();
-    AdManager.interstitialAd = null;
-    AdManager.rewardedAd = null;
-    AdManager.isInterstitialLoading = false;
-    AdManager.isRewardedLoading = false;
-    AdManager.showingInterstitial = null;
-    AdManager.showingRewarded = null;
+  get adFreeUntil(): Date | null {
+    return this._adFreeUntil;
+  }
+  get interstitialAd(): InterstitialAd | null {
+    return this._interstitialAd;
+  }
+  get isInterstitialLoading(): boolean {
+    return this._isInterstitialLoading;
+  }
+  get animeVisitCount(): number {
+    return this._animeVisitCount;
+  }
+  get episodeFinishedCount(): number {
+    return this._episodeFinishedCount;
+  }
+  get lastInterstitialShown(): Date | null {
+    return this._lastInterstitialShown;
+  }
+  get rewardedAd(): RewardedAd | null {
+    return this._rewardedAd;
+  }
+  get isRewardedLoading(): boolean {
+    return this._isRewardedLoading;
   }
 
-  /** Tests start from a fresh process. */
-  static resetForTest(deps: Partial<AdManagerDeps> = {}): void {
-    AdManager.dispose();
-    AdManager.deps = { ...defaultDeps, ...deps };
-    AdManager.adFreeUntil = null;
-    AdManager.animeVisitCount = 0;
-    AdManager.episodeFinishedCount = 0;
-    AdManager.lastInterstitialShown = null;
-    AdManager.restoring = null;
-    AdManager.lastNotifiedAdFree = false;
+  /** Ends every retry and timer and releases the held ads; answers of loads still running are dropped. */
+  override dispose(): void {
+    this.ended = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.expiryTimer != null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this._interstitialAd?.dispose();
+    this._rewardedAd?.dispose();
+    this._interstitialAd = null;
+    this._rewardedAd = null;
+    this._isInterstitialLoading = false;
+    this._isRewardedLoading = false;
+    this.showingInterstitial = null;
+    this.showingRewarded = null;
+    super.dispose();
   }
 
   private static get _ck(): readonly number[] {
@@ -121,11 +115,11 @@ export class AdManager {
     return buildText(ANNOUNCEMENT_BASE_CODES, AdManager._ck);
   }
 
-  static get isAdFree(): boolean {
-    return AdManager.adFreeUntil != null && AdManager.adFreeUntil.getTime() > Date.now();
+  get isAdFree(): boolean {
+    return this._adFreeUntil != null && this._adFreeUntil.getTime() > Date.now();
   }
 
-  static get adRequest(): AdRequest {
+  get adRequest(): AdRequest {
     return { contentUrl: AdManager._contentUrl, nonPersonalizedAds: false };
   }
 
@@ -133,160 +127,173 @@ export class AdManager {
    * Reads the stored ad-free period once per process. Start-up runs it before
    * the consent step, so a user inside a paid period sees no list ads at start.
    */
-  static restoreAdFreePeriod(): Promise<void> {
-    AdManager.restoring ??= AdManager._restore();
-    return AdManager.restoring;
+  restoreAdFreePeriod(): Promise<void> {
+    this.restoring ??= this._restore();
+    return this.restoring;
   }
 
-  private static async _restore(): Promise<void> {
+  private async _restore(): Promise<void> {
     let stored: number | null;
+    const store = this.deps.store();
     try {
-      const store = AdManager.deps.store();
       stored = (await store.getInt(AD_FREE_UNTIL_KEY)) ?? (await store.getDouble(AD_FREE_UNTIL_KEY));
-    } catch {
+    } catch (error) {
+      reportError('AdManager restoring the ad-free period', error);
       return;
     }
     if (stored == null || !Number.isFinite(stored) || Math.abs(stored) > MAX_EPOCH_MS) return;
     // no reward lasts longer than one period from now; a later end comes from a changed clock
-    const until = Math.min(Math.floor(stored), Date.now() + AD_FREE_MS);
+    const limit = Date.now() + AD_FREE_MS;
+    const limited = Math.floor(stored) > limit;
+    const until = limited ? limit : Math.floor(stored);
     // a reward granted while the store was read wins
-    if (AdManager.adFreeUntil != null && AdManager.adFreeUntil.getTime() >= until) return;
-    AdManager.adFreeUntil = new Date(until);
-    AdManager._adFreeMaybeChanged();
+    if (this._adFreeUntil != null && this._adFreeUntil.getTime() >= until) return;
+    this._adFreeUntil = new Date(until);
+    this._adFreeMaybeChanged();
+    if (!limited) return;
+    // the limited end is stored too, or every later start would be ad-free for another period
+    try {
+      await store.setInt(AD_FREE_UNTIL_KEY, until);
+    } catch (error) {
+      reportError('AdManager limiting the ad-free period', error);
+    }
   }
 
-  static async init(): Promise<void> {
-    await AdManager.restoreAdFreePeriod();
-    await AdManager._requestConsent();
-    await AdManager.deps.network().initialize();
-    AdManager._loadInterstitial();
-    AdManager._loadRewarded();
+  async init(): Promise<void> {
+    await this.restoreAdFreePeriod();
+    await this._requestConsent();
+    await this.deps.network().initialize();
+    this._loadInterstitial();
+    this._loadRewarded();
   }
 
-  private static async _requestConsent(): Promise<void> {
-    const network = AdManager.deps.network();
+  private async _requestConsent(): Promise<void> {
+    const network = this.deps.network();
     const consent = (async () => {
       let info;
       try {
         info = await network.requestConsentInfoUpdate();
       } catch {
+        // no consent information: the SDK starts anyway
         return;
       }
       if (!info.formAvailable || !info.formRequired) return;
       try {
         await network.showConsentForm();
       } catch (error) {
-        if (import.meta.env.DEV) console.warn('consent form:', error);
+        reportError('AdManager consent form', error);
       }
     })();
     // start-up goes on after 5 s even with the form still open
     await within(consent, CONSENT_LIMIT_MS);
   }
 
-  private static _later(ms: number, fn: () => void): void {
+  private _later(ms: number, fn: () => void): void {
+    if (this.ended) return;
     const timer = setTimeout(() => {
-      AdManager.timers.delete(timer);
+      this.timers.delete(timer);
       fn();
     }, ms);
-    AdManager.timers.add(timer);
+    this.timers.add(timer);
   }
 
-  private static _loadInterstitial(): void {
-    if (AdManager.isInterstitialLoading || AdManager.isAdFree) return;
-    let offline: boolean;
+  private _isOffline(): boolean {
     try {
-      offline = AdManager.deps.isOffline();
-    } catch {
-      offline = false;
+      return this.deps.isOffline();
+    } catch (error) {
+      reportError('AdManager connectivity', error);
+      return false;
     }
-    if (offline) {
-      AdManager._later(INTERSTITIAL_RETRY_MS, () => AdManager._loadInterstitial());
+  }
+
+  private _loadInterstitial(): void {
+    if (this.ended || this._isInterstitialLoading || this.isAdFree) return;
+    if (this._isOffline()) {
+      this._later(INTERSTITIAL_RETRY_MS, () => this._loadInterstitial());
       return;
     }
-    AdManager.isInterstitialLoading = true;
-    const generation = AdManager.generation;
-    AdManager._request(() =>
-      AdManager.deps.network().loadInterstitial(AdManager.deps.units.interstitial, AdManager.adRequest),
+    this._isInterstitialLoading = true;
+    this._request(() =>
+      this.deps.network().loadInterstitial(this.deps.units.interstitial, this.adRequest),
     ).then(
       (ad) => {
-        if (generation !== AdManager.generation) return ad.dispose();
-        const held = AdManager.interstitialAd;
-        if (held && held !== AdManager.showingInterstitial) held.dispose();
-        AdManager.interstitialAd = ad;
-        AdManager.isInterstitialLoading = false;
+        if (this.ended) return ad.dispose();
+        const held = this._interstitialAd;
+        if (held && held !== this.showingInterstitial) held.dispose();
+        this._interstitialAd = ad;
+        this._isInterstitialLoading = false;
       },
       () => {
-        if (generation !== AdManager.generation) return;
-        AdManager.isInterstitialLoading = false;
-        AdManager._later(INTERSTITIAL_RETRY_MS, () => AdManager._loadInterstitial());
+        if (this.ended) return;
+        this._isInterstitialLoading = false;
+        this._later(INTERSTITIAL_RETRY_MS, () => this._loadInterstitial());
       },
     );
   }
 
-  private static _loadRewarded(): void {
-    if (AdManager.isRewardedLoading) return;
-    AdManager.isRewardedLoading = true;
-    const generation = AdManager.generation;
-    AdManager._request(() =>
-      AdManager.deps.network().loadRewarded(AdManager.deps.units.rewarded, AdManager.adRequest),
-    ).then(
+  private _loadRewarded(): void {
+    if (this.ended || this._isRewardedLoading) return;
+    this._isRewardedLoading = true;
+    this._request(() => this.deps.network().loadRewarded(this.deps.units.rewarded, this.adRequest)).then(
       (ad) => {
-        if (generation !== AdManager.generation) return ad.dispose();
-        const held = AdManager.rewardedAd;
-        if (held && held !== AdManager.showingRewarded) held.dispose();
-        AdManager.rewardedAd = ad;
-        AdManager.isRewardedLoading = false;
+        if (this.ended) return ad.dispose();
+        const held = this._rewardedAd;
+        if (held && held !== this.showingRewarded) held.dispose();
+        this._rewardedAd = ad;
+        this._isRewardedLoading = false;
       },
       () => {
-        if (generation !== AdManager.generation) return;
-        AdManager.isRewardedLoading = false;
-        AdManager._later(REWARDED_RETRY_MS, () => AdManager._loadRewarded());
+        if (this.ended) return;
+        this._isRewardedLoading = false;
+        this._later(REWARDED_RETRY_MS, () => this._loadRewarded());
       },
     );
   }
 
   /** A load that also fails, rather than throws, when the network cannot start it. */
-  private static _request<T>(start: () => Promise<T>): Promise<T> {
+  private _request<T>(start: () => Promise<T>): Promise<T> {
     try {
       return start();
     } catch (error) {
+      // handled as the load's failure: the retry rules apply
       return Promise.reject(error);
     }
   }
 
-  static onAnimeVisit(): void {
-    if (AdManager.isAdFree) return;
-    AdManager.animeVisitCount++;
-    if (AdManager.animeVisitCount % VISITS_PER_INTERSTITIAL === 0) AdManager.showInterstitial();
+  onAnimeVisit(): void {
+    if (this.isAdFree) return;
+    this._animeVisitCount++;
+    if (this._animeVisitCount % VISITS_PER_INTERSTITIAL === 0) this.showInterstitial();
   }
 
-  static onEpisodeFinished(): void {
-    if (AdManager.isAdFree) return;
-    AdManager.episodeFinishedCount++;
-    if (AdManager.episodeFinishedCount % EPISODES_PER_INTERSTITIAL === 0) AdManager.showInterstitial();
+  onEpisodeFinished(): void {
+    if (this.isAdFree) return;
+    this._episodeFinishedCount++;
+    if (this._episodeFinishedCount % EPISODES_PER_INTERSTITIAL === 0) this.showInterstitial();
   }
 
-  static showInterstitial(): void {
-    const ad = AdManager.interstitialAd;
-    if (!ad || ad === AdManager.showingInterstitial) return;
+  showInterstitial(): void {
+    const ad = this._interstitialAd;
+    if (!ad || ad === this.showingInterstitial) return;
     const now = Date.now();
-    const last = AdManager.lastInterstitialShown;
+    const last = this._lastInterstitialShown;
     if (last != null && now - last.getTime() < INTERSTITIAL_GAP_MS) return;
-    AdManager.lastInterstitialShown = new Date(now);
-    AdManager.showingInterstitial = ad;
+    this._lastInterstitialShown = new Date(now);
+    this.showingInterstitial = ad;
     let ended = false;
     // dismissed or failed to show: both still count as a showing for the gap
     const end = () => {
       if (ended) return;
       ended = true;
-      if (AdManager.showingInterstitial === ad) AdManager.showingInterstitial = null;
+      if (this.showingInterstitial === ad) this.showingInterstitial = null;
       ad.dispose();
-      if (AdManager.interstitialAd === ad) AdManager.interstitialAd = null;
-      AdManager._loadInterstitial();
+      if (this._interstitialAd === ad) this._interstitialAd = null;
+      this._loadInterstitial();
     };
     try {
       ad.show({ onDismissed: end, onFailedToShow: end });
-    } catch {
+    } catch (error) {
+      reportError('AdManager showing an interstitial', error);
       end();
     }
   }
@@ -296,7 +303,7 @@ export class AdManager {
    * the period cannot be stored), when no ad is loaded, or when it fails to
    * show. Closing the ad before the reward leaves it undone.
    */
-  static showRewarded(onDone: () => void): void {
+  showRewarded(onDone: () => void): void {
     let doneCalled = false;
     const done = () => {
       if (doneCalled) return;
@@ -304,31 +311,32 @@ export class AdManager {
       try {
         onDone();
       } catch (error) {
-        if (import.meta.env.DEV) console.warn('rewarded onDone:', error);
+        reportError('AdManager rewarded onDone', error);
       }
     };
-    const ad = AdManager.rewardedAd;
-    if (!ad || ad === AdManager.showingRewarded) {
+    const ad = this._rewardedAd;
+    if (!ad || ad === this.showingRewarded) {
       done();
       return;
     }
-    AdManager.showingRewarded = ad;
+    this.showingRewarded = ad;
     let ended = false;
     const end = (): boolean => {
       if (ended) return false;
       ended = true;
-      if (AdManager.showingRewarded === ad) AdManager.showingRewarded = null;
+      if (this.showingRewarded === ad) this.showingRewarded = null;
       ad.dispose();
-      if (AdManager.rewardedAd === ad) AdManager.rewardedAd = null;
-      AdManager._loadRewarded();
+      if (this._rewardedAd === ad) this._rewardedAd = null;
+      this._loadRewarded();
       return true;
     };
     try {
       ad.show({
         onEarnedReward: () => {
-          AdManager.grantAdFreeViewing()
-            .catch(() => {
+          this.grantAdFreeViewing()
+            .catch((error: unknown) => {
               // the period holds in memory; it is lost at the next start
+              reportError('AdManager storing the ad-free period', error);
             })
             .finally(done);
         },
@@ -339,43 +347,57 @@ export class AdManager {
           if (end()) done();
         },
       });
-    } catch {
+    } catch (error) {
+      reportError('AdManager showing a rewarded ad', error);
       end();
       done();
     }
   }
 
   /** Four hours without ads from now; a second reward starts the four hours again. */
-  static async grantAdFreeViewing(): Promise<void> {
+  async grantAdFreeViewing(): Promise<void> {
     const until = new Date(Date.now() + AD_FREE_MS);
-    AdManager.adFreeUntil = until;
-    AdManager._adFreeMaybeChanged();
-    await AdManager.deps.store().setInt(AD_FREE_UNTIL_KEY, until.getTime());
+    this._adFreeUntil = until;
+    this._adFreeMaybeChanged();
+    await this.deps.store().setInt(AD_FREE_UNTIL_KEY, until.getTime());
   }
 
-  static reloadAll(): void {
-    if (AdManager.isAdFree) return;
-    if (!AdManager.interstitialAd && !AdManager.isInterstitialLoading) AdManager._loadInterstitial();
-    if (!AdManager.rewardedAd && !AdManager.isRewardedLoading) AdManager._loadRewarded();
+  reloadAll(): void {
+    if (this.isAdFree) return;
+    if (!this._interstitialAd && !this._isInterstitialLoading) this._loadInterstitial();
+    if (!this._rewardedAd && !this._isRewardedLoading) this._loadRewarded();
   }
 
   /** Notifies when the ad-free state flips, and once more when the period runs out. */
-  private static _adFreeMaybeChanged(): void {
-    const adFree = AdManager.isAdFree;
-    if (adFree !== AdManager.lastNotifiedAdFree) {
-      AdManager.lastNotifiedAdFree = adFree;
-      AdManager.adFreeState.notifyListeners();
+  private _adFreeMaybeChanged(): void {
+    if (this.ended) return;
+    const adFree = this.isAdFree;
+    if (adFree !== this.lastNotifiedAdFree) {
+      this.lastNotifiedAdFree = adFree;
+      this.notifyListeners();
     }
-    if (AdManager.expiryTimer != null) clearTimeout(AdManager.expiryTimer);
-    AdManager.expiryTimer = null;
-    if (!adFree || AdManager.adFreeUntil == null) return;
-    const left = AdManager.adFreeUntil.getTime() - Date.now();
-    AdManager.expiryTimer = setTimeout(
+    if (this.expiryTimer != null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    if (!adFree || this._adFreeUntil == null) return;
+    const left = this._adFreeUntil.getTime() - Date.now();
+    this.expiryTimer = setTimeout(
       () => {
-        AdManager.expiryTimer = null;
-        AdManager._adFreeMaybeChanged();
+        this.expiryTimer = null;
+        this._adFreeMaybeChanged();
       },
       Math.min(left, MAX_TIMER_MS),
     );
   }
 }
+
+/** The process's advertising: the ad network of the platform, the device's store and connectivity. */
+export const adManagerHolder = defineHolder(
+  'AdManager',
+  () =>
+    new AdManager({
+      network: adNetwork,
+      store: preferences,
+      isOffline: () => ConnectivityService.instance.isOffline,
+      units: adUnits,
+    }),
+);

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import { Anime } from '../models/anime_model';
 import {
-  AniListCacheService as Library,
+  AniListCacheService,
   LIBRARY_BACKUP_KEY,
   LIBRARY_KEY,
   SavedAniListAnime,
@@ -11,12 +11,13 @@ import {
 
 const entry = (id: number, savedAt = new Date(2025, 0, id, 10, 30)) =>
   new SavedAniListAnime({ id, title: `Title ${id}`, savedAt });
-const ids = async () => (await Library.getAll()).map((e) => e.id);
+const ids = async (library = Library) => (await library.getAll()).map((e) => e.id);
 
 let prefs: ReturnType<typeof installMemoryPreferences>;
+let Library: AniListCacheService;
 beforeEach(() => {
-  prefs = installMemoryPreferences();
-  Library.resetForTest();
+  prefs = installMemoryPreferences({ laterTurn: true });
+  Library = new AniListCacheService(prefs.store);
 });
 
 const storeText = (text: string) => prefs.store.setString(LIBRARY_KEY, text);
@@ -44,10 +45,15 @@ describe('AniListCacheService order and de-duplication', () => {
     expect(prefs.raw.data.get(LIBRARY_KEY)).toBe(before);
   });
 
-  it('re-saving an id stored twice keeps one entry, in the first place', async () => {
+  it.each<[string, (library: AniListCacheService) => Promise<void>, number[]]>([
+    ['re-saving that id', (library) => library.save(entry(1)), [1, 2]],
+    ['saving another title', (library) => library.save(entry(3)), [3, 1, 2]],
+    ['re-saving another title', (library) => library.save(entry(2)), [1, 2]],
+    ['removing another title', (library) => library.remove(2), [1]],
+  ])('an id stored twice is stored once after %s', async (_name, write, after) => {
     await storeText(JSON.stringify([entry(1), entry(2), entry(1)].map((e) => e.toJson())));
-    await Library.save(entry(1));
-    expect(await ids()).toEqual([1, 2]);
+    await write(Library);
+    expect(await ids(new AniListCacheService(prefs.store))).toEqual(after);
   });
 });
 
@@ -166,33 +172,65 @@ describe('AniListCacheService with an unreadable store', () => {
     expect(await prefs.store.getStringList(LIBRARY_BACKUP_KEY)).toEqual([stored]);
   });
 
-  it('skips array elements that are not objects without backing anything up', async () => {
-    await storeText(`[null, 4, ${good}]`);
+  it('skips array elements that are not objects, and keeps the text aside', async () => {
+    const stored = `[null, 4, ${good}]`;
+    await storeText(stored);
     expect(await ids()).toEqual([1]);
     await Library.remove(1);
-    expect(await ids()).toEqual([]);
-    expect(await prefs.store.containsKey(LIBRARY_BACKUP_KEY)).toBe(false);
+    expect(await ids(new AniListCacheService(prefs.store))).toEqual([]);
+    expect(await prefs.store.getStringList(LIBRARY_BACKUP_KEY)).toEqual([stored]);
   });
 
-  it('keeps a value of another type under the key in the backup', async () => {
-    await prefs.store.setStringList(LIBRARY_KEY, ['not', 'a library']);
-    expect(await ids()).toEqual([]);
-    await Library.save(entry(1));
-    expect(await prefs.store.getStringList(LIBRARY_BACKUP_KEY)).toEqual(['["not","a library"]']);
+  it.each<[string, string]>([
+    ['a library stored without the type wrapper', `[${good}]`],
+    ['a text wrapper holding an array', JSON.stringify({ t: 's', v: [entry(1).toJson()] })],
+    ['a list wrapper holding a non-text element', JSON.stringify({ t: 'l', v: ['a', 1] })],
+  ])('keeps %s in the backup as it was stored', async (_name, stored) => {
+    prefs.raw.data.set(LIBRARY_KEY, stored);
+    await Library.save(entry(2));
+    expect(await prefs.store.getStringList(LIBRARY_BACKUP_KEY)).toEqual([stored]);
+  });
+
+  it('reads the titles of a library stored without the type wrapper, and keeps them', async () => {
+    prefs.raw.data.set(LIBRARY_KEY, `[${good}]`);
+    await Library.save(entry(2));
+    expect(await ids(new AniListCacheService(prefs.store))).toEqual([2, 1]);
   });
 
   it('passes a failure of the store itself to the caller, and the next write still runs', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     prefs.raw.failWrites = true;
     await expect(Library.save(entry(1))).rejects.toThrow('write failed');
     prefs.raw.failWrites = false;
     await Library.save(entry(2));
     expect(await ids()).toEqual([2]);
     prefs.raw.failReads = true;
-    await expect(Library.getAll()).rejects.toThrow('read failed');
+    await expect(new AniListCacheService(prefs.store).getAll()).rejects.toThrow('read failed');
   });
 });
 
-describe('AniListCacheService overlapping writes', () => {
+describe('AniListCacheService overlapping reads and writes', () => {
+  it('a first read that lands while a save runs keeps the saved title', async () => {
+    await Library.save(entry(1));
+    const library = new AniListCacheService(prefs.store);
+    const saving = library.save(entry(2));
+    const reading = library.getAll();
+    await Promise.all([saving, reading]);
+    await library.save(entry(3));
+    expect(await ids(new AniListCacheService(prefs.store))).toEqual([3, 2, 1]);
+  });
+
+  it('tells its listeners of each change, at once', async () => {
+    await Library.getAll();
+    const seen: number[][] = [];
+    Library.addListener(() => seen.push(Library.items.map((e) => e.id)));
+    const saving = Library.save(entry(1));
+    expect(seen).toEqual([[1]]);
+    await saving;
+    await Library.remove(1);
+    expect(seen).toEqual([[1], []]);
+  });
+
   it('loses none of several saves and removes started together', async () => {
     await Library.save(entry(1));
     await Promise.all([

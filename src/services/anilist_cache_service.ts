@@ -1,7 +1,8 @@
+import { ChangeNotifier } from '../core/change_notifier';
+import { defineHolder } from '../core/holder_scope';
 import { Anime } from '../models/anime_model';
 import {
   asJsonMap,
-  isJsonMap,
   optInt,
   optText,
   parseIsoDateTime,
@@ -10,13 +11,13 @@ import {
   text,
   type JsonMap,
 } from '../models/json_read';
-import { preferences, type PreferenceStore } from '../platform/preferences';
 import { formatLocalIso } from '../models/json_read';
+import { preferences, type PreferenceStore } from '../platform/preferences';
+import { StoredJsonList } from './stored_json_list';
 
 export const LIBRARY_KEY = 'anilist_offline_library';
 /** Texts of the library that could not be read, kept before a write replaced them (newest last). */
 export const LIBRARY_BACKUP_KEY = 'anilist_offline_library_backup';
-const BACKUPS_KEPT = 5;
 
 export interface SavedAniListAnimeFields {
   id: number;
@@ -160,108 +161,63 @@ export class SavedAniListAnime {
   }
 }
 
-interface LibraryRead {
-  items: SavedAniListAnime[];
-  /** The stored text when part or all of it could not be read. */
-  unreadable: string | null;
+/** Every id once, at its first place. */
+function withoutDuplicates(items: readonly SavedAniListAnime[]): SavedAniListAnime[] {
+  const seen = new Set<number>();
+  return items.filter((e) => !seen.has(e.id) && seen.add(e.id));
 }
 
 /**
  * The offline library: one JSON array in the preference store, newest first,
- * one entry per title. Nothing is kept in memory; every operation reads the
- * store afresh. Writes run one at a time so overlapping saves and removes
- * each see the other's result.
+ * one entry per title, with its copy in memory. Writes run one at a time, so
+ * overlapping saves and removes each see the other's result, and each write
+ * collapses ids stored twice. A failure of the store itself reaches the
+ * caller.
  */
-export class AniListCacheService {
-  private static _writes: Promise<void> = Promise.resolve();
+export class AniListCacheService extends ChangeNotifier {
+  private readonly list: StoredJsonList<SavedAniListAnime>;
 
-  static async getAll(store: PreferenceStore = preferences()): Promise<SavedAniListAnime[]> {
-    return (await AniListCacheService._read(store)).items;
+  constructor(store: PreferenceStore) {
+    super();
+    this.list = new StoredJsonList({
+      store,
+      slots: [{ key: LIBRARY_KEY, form: 'jsonArray' }],
+      backupKey: LIBRARY_BACKUP_KEY,
+      decode: (value) => SavedAniListAnime.fromJson(value),
+      encode: (e) => e.toJson(),
+      onChange: () => this.notifyListeners(),
+    });
   }
 
-  static async isSaved(id: number, store: PreferenceStore = preferences()): Promise<boolean> {
-    return (await AniListCacheService.getAll(store)).some((e) => e.id === id);
+  /** The saved titles as far as they are known, in stored order; the same array until they change. */
+  get items(): readonly SavedAniListAnime[] {
+    return this.list.items;
   }
 
-  static save(item: SavedAniListAnime, store: PreferenceStore = preferences()): Promise<void> {
-    return AniListCacheService._update(store, (items) => {
+  async getAll(): Promise<SavedAniListAnime[]> {
+    await this.list.ensureLoaded();
+    return [...this.list.items];
+  }
+
+  async isSaved(id: number): Promise<boolean> {
+    return (await this.getAll()).some((e) => e.id === id);
+  }
+
+  /** A new title goes first; a title already saved is replaced where it stands. */
+  save(item: SavedAniListAnime): Promise<void> {
+    return this.list.update((items) => {
       const at = items.findIndex((e) => e.id === item.id);
-      if (at < 0) return [item, ...items];
-      // re-saving keeps the title's place; any other copies of the id go
-      return items.flatMap((e, i) => (i === at ? [item] : e.id === item.id ? [] : [e]));
+      if (at < 0) return withoutDuplicates([item, ...items]);
+      return withoutDuplicates(items.map((e, i) => (i === at ? item : e)));
     });
   }
 
-  static remove(id: number, store: PreferenceStore = preferences()): Promise<void> {
-    return AniListCacheService._update(store, (items) => items.filter((e) => e.id !== id));
-  }
-
-  private static _update(
-    store: PreferenceStore,
-    change: (items: SavedAniListAnime[]) => SavedAniListAnime[],
-  ): Promise<void> {
-    const run = AniListCacheService._writes.then(async () => {
-      const { items, unreadable } = await AniListCacheService._read(store);
-      if (unreadable != null) await AniListCacheService._backUp(store, unreadable);
-      await AniListCacheService._persist(store, change(items));
-    });
-    // the next write waits for this one, whether it failed or not
-    AniListCacheService._writes = run.catch(() => {});
-    return run;
-  }
-
-  private static async _read(store: PreferenceStore): Promise<LibraryRead> {
-    const raw = await store.getString(LIBRARY_KEY);
-    if (raw == null) {
-      const other = (await store.containsKey(LIBRARY_KEY))
-        ? await AniListCacheService._otherTyped(store)
-        : null;
-      return { items: [], unreadable: other };
-    }
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch {
-      return { items: [], unreadable: raw };
-    }
-    if (!Array.isArray(decoded)) return { items: [], unreadable: raw };
-    const now = new Date();
-    const items: SavedAniListAnime[] = [];
-    let bad = false;
-    for (const element of decoded) {
-      if (!isJsonMap(element)) continue;
-      try {
-        items.push(SavedAniListAnime.fromJson(element, now));
-      } catch {
-        // one entry of the wrong shape costs only itself
-        bad = true;
-      }
-    }
-    return { items, unreadable: bad ? raw : null };
-  }
-
-  /** A value of another type under the library key, as text, so the backup keeps it. */
-  private static async _otherTyped(store: PreferenceStore): Promise<string> {
-    const value =
-      (await store.getStringList(LIBRARY_KEY)) ??
-      (await store.getInt(LIBRARY_KEY)) ??
-      (await store.getDouble(LIBRARY_KEY)) ??
-      (await store.getBool(LIBRARY_KEY));
-    return JSON.stringify(value);
-  }
-
-  private static async _backUp(store: PreferenceStore, unreadable: string): Promise<void> {
-    const kept = (await store.getStringList(LIBRARY_BACKUP_KEY)) ?? [];
-    if (kept.at(-1) === unreadable) return;
-    await store.setStringList(LIBRARY_BACKUP_KEY, [...kept, unreadable].slice(-BACKUPS_KEPT));
-  }
-
-  private static _persist(store: PreferenceStore, items: SavedAniListAnime[]): Promise<void> {
-    return store.setString(LIBRARY_KEY, JSON.stringify(items.map((e) => e.toJson())));
-  }
-
-  /** Tests start with no write pending. */
-  static resetForTest(): void {
-    AniListCacheService._writes = Promise.resolve();
+  remove(id: number): Promise<void> {
+    return this.list.update((items) => withoutDuplicates(items.filter((e) => e.id !== id)));
   }
 }
+
+export const aniListCacheServiceHolder = defineHolder(
+  'AniListCacheService',
+  () => new AniListCacheService(preferences()),
+);

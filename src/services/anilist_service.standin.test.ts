@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { AniListControl, AniListRequestRecord } from '../../tools/standin/anilist/anilist_routes';
+import type {
+  AniListControl,
+  AniListRequestRecord,
+  NullKind,
+} from '../../tools/standin/anilist/anilist_routes';
 import { standinServerPerFile } from '../../test/mocks/standin_server';
 import type { Anime } from '../models/anime_model';
-import { AniListService } from './anilist_service';
+import { AniListService, type AniListRichDetail } from './anilist_service';
 
 const server = standinServerPerFile();
 
@@ -125,5 +129,139 @@ describe('AniListService.fetchRichDetail against the AniList stand-in', () => {
     ['no title at all (404)', 'Zzyzx'],
   ])('answers null for %s', async (_name, search) => {
     expect(await AniListService.fetchRichDetail(search)).toBeNull();
+  });
+});
+
+describe('AniListService over the nulls AniList may send', () => {
+  const nulls = (kinds: NullKind[]) => control({ mode: 'nulls', nulls: kinds });
+  const COVER_L = /\/anilist\/img\/cover-l\/\d+\.svg$/;
+
+  it.each<[string, NullKind[], () => Promise<Anime[]>, (list: Anime[]) => void]>([
+    [
+      'every other page entry null',
+      ['entry', 'status'],
+      () => service.getTrendingAnime(),
+      (list) => {
+        expect(list).toHaveLength(5);
+        expect(list.every((a) => a.status === '')).toBe(true);
+      },
+    ],
+    [
+      'title null',
+      ['title'],
+      () => service.getPopularAnime(),
+      (list) =>
+        expect(list.every((a) => a.title === 'Unknown' && a.romaji == null && a.titleJa == null)).toBe(true),
+    ],
+    [
+      'romaji and native null',
+      ['titleParts'],
+      () => service.getAnimeList(),
+      (list) => {
+        for (const a of list)
+          expect(a).toMatchObject({ title: a.titleEn ?? 'Unknown', romaji: null, titleJa: null });
+        expect(list.some((a) => a.title === 'Unknown')).toBe(true);
+      },
+    ],
+    [
+      'coverImage null',
+      ['coverImage'],
+      () => service.getRecentAnime(),
+      (list) => expect(list.every((a) => a.coverImage == null)).toBe(true),
+    ],
+    [
+      'the larger cover sizes null',
+      ['coverSizes'],
+      () => service.getFeaturedAnime(),
+      (list) => expect(list.every((a) => COVER_L.test(a.coverImage ?? ''))).toBe(true),
+    ],
+    [
+      'format null',
+      ['format'],
+      () => service.getMovies(),
+      (list) => expect(list.every((a) => a.type === 'series')).toBe(true),
+    ],
+    [
+      'genres null',
+      ['genres'],
+      () => service.getHighestRatedAnime(),
+      (list) => expect(list.every((a) => a.genre == null)).toBe(true),
+    ],
+    [
+      'null genre entries',
+      ['genreEntries'],
+      () => service.getHighestRatedAnime(),
+      (list) => expect(list.every((a) => typeof a.genre === 'string')).toBe(true),
+    ],
+  ])('a page with %s answers its titles with their fall-backs', async (_name, kinds, load, check) => {
+    await nulls(kinds);
+    const list = await load();
+    expect(list.length).toBeGreaterThan(0);
+    check(list);
+  });
+
+  it('a page carrying every kind of null at once still answers, skipping only the null entries', async () => {
+    const all = await service.getAnimeList();
+    await nulls([
+      'entry',
+      'title',
+      'titleParts',
+      'coverImage',
+      'coverSizes',
+      'format',
+      'status',
+      'genres',
+      'genreEntries',
+    ]);
+    const list = await service.getAnimeList();
+    // the first title of every nine is a null entry
+    expect(list.map((a) => a.id)).toEqual(all.filter((_, i) => i % 9 !== 0).map((a) => a.id));
+  });
+
+  it('the rich detail skips null genre entries and falls back for the other nulls', async () => {
+    await nulls(['titleParts', 'coverSizes', 'format', 'status', 'genreEntries']);
+    const found = await AniListService.fetchRichDetail('Iron and Blossom');
+    expect(found?.genres).toEqual(['Drama', 'Mecha']);
+    expect(found?.anime).toMatchObject({
+      id: 171003,
+      title: 'Iron and Blossom',
+      romaji: null,
+      type: 'series',
+      status: '',
+      genre: 'Drama',
+    });
+    expect(found?.anime.coverImage).toMatch(COVER_L);
+  });
+
+  it.each<[string, NullKind[], AniListRichDetail | null | 'genres empty']>([
+    ['no title object, so no name to match', ['title'], null],
+    ['no Media at all', ['entry'], null],
+    ['genres null', ['genres'], 'genres empty'],
+  ])('the rich detail with %s answers without a throw', async (_name, kinds, expected) => {
+    await nulls(kinds);
+    const found = await AniListService.fetchRichDetail('Tetsu to Sakura');
+    if (expected === 'genres empty') expect(found?.genres).toEqual([]);
+    else expect(found).toEqual(expected);
+  });
+
+  it('refuses a kind of null it does not know', async () => {
+    const res = await fetch(`${server.standins.appOrigin}/__control/anilist`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'nulls', nulls: ['banner'] }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('the status of a title on hiatus', () => {
+  it('is HIATUS only to a query that asks for the second version of the status enum', async () => {
+    const [found] = await service.searchAnime('Tenkuu no Shiro Kiroku');
+    expect(found).toMatchObject({ id: 171021, status: 'ongoing' });
+    const res = await AniListService._query(
+      'query ($s: String) { Media(search: $s, type: ANIME) { v2: status(version: 2) v1: status(version: 1) plain: status } }',
+      { s: 'Tenkuu no Shiro Kiroku' },
+    );
+    expect(JSON.parse(res.body).data.Media).toEqual({ v2: 'HIATUS', v1: 'RELEASING', plain: 'RELEASING' });
   });
 });

@@ -66,6 +66,8 @@ describe('AniListService._fromMedia', () => {
     ['banner and year', { bannerImage: 'b', seasonYear: 2021 }, { bannerImage: 'b', releaseYear: 2021 }],
     ['genres', { genres: ['Drama', 'Mecha'] }, { genre: 'Drama' }],
     ['empty genres', { genres: [] }, { genre: null }],
+    ['a null first genre: the next one', { genres: [null, 'Mecha'] }, { genre: 'Mecha' }],
+    ['only null genres', { genres: [null] }, { genre: null }],
     [
       'markup in the description',
       { description: 'One.<br><br>\nTwo &amp; three&#039;s <i>(Source: X)</i>' },
@@ -154,6 +156,8 @@ describe('AniListService page operations', () => {
     ['a 500', answer(500, '<html>oops</html>')],
     ['only errors', answer(200, { errors: [{ message: 'Internal Server Error' }] })],
     ['errors with data null', answer(200, { errors: [{ message: 'x' }], data: null })],
+    ['errors with Page null', answer(200, { errors: [{ message: 'x' }], data: { Page: null } })],
+    ['errors with media null', answer(200, { errors: [{ message: 'x' }], data: { Page: { media: null } } })],
     ['a body that is not JSON', answer(200, '{"data": {')],
     ['a body that is an array', answer(200, '[]')],
     ['one bad title on the page', page([{ id: 1 }, { id: 'x' }])],
@@ -201,6 +205,13 @@ describe('AniListService.fetchRichDetail', () => {
   ])('answers null for %s', async (_name, response, search = 'Tetsu to Sakura') => {
     scriptHttp(response);
     expect(await AniListService.fetchRichDetail(search)).toBeNull();
+  });
+
+  it('skips null genres and keeps the rest in order', async () => {
+    scriptHttp(detail({ ...media, genres: [null, 'Drama', null, 'Mecha'] }));
+    const found = await AniListService.fetchRichDetail('Tetsu to Sakura');
+    expect(found?.genres).toEqual(['Drama', 'Mecha']);
+    expect(found?.anime.genre).toBe('Drama');
   });
 
   it('reads absent genres as empty and a non-integer episode count as none', async () => {

@@ -2,6 +2,7 @@ import { aniListEndpoint } from '../config/anilist_config';
 import { Anime } from '../models/anime_model';
 import { isJsonMap, optInt, optText, RecordFormatError, type JsonMap } from '../models/json_read';
 import { http, type HttpResponse } from '../platform/http';
+import { reportError } from '../platform/log';
 
 /** A title found on AniList when it is saved for offline reading. */
 export interface AniListRichDetail {
@@ -105,19 +106,52 @@ function decodeObject(res: HttpResponse): JsonMap {
   try {
     body = JSON.parse(res.body);
   } catch {
+    // the caller sees one format failure for any body that is not JSON
     throw new RecordFormatError('AniList answer: not JSON');
   }
   if (!isJsonMap(body)) throw new RecordFormatError('AniList answer: not a JSON object');
   return body;
 }
 
-/** A 200 that carries `errors` and no data is a failure, not an empty page. */
-function throwIfOnlyErrors(body: JsonMap, status: number): void {
+/**
+ * A 200 that carries `errors` and none of the data asked for is a failure,
+ * not an empty result: AniList answers so when a query fails part-way
+ * (`data: null`, `{Page: null}` or `{Page: {media: null}}`).
+ */
+function throwIfErrors(body: JsonMap, status: number): void {
   const errors = body.errors;
-  if (!Array.isArray(errors) || errors.length === 0 || body.data != null) return;
+  if (!Array.isArray(errors) || errors.length === 0) return;
   const first: unknown = errors[0];
   const message = isJsonMap(first) && typeof first.message === 'string' ? first.message : 'unknown error';
   throw new AniListError(`AniList error: ${message}`, status);
+}
+
+/**
+ * The texts of a `genres` list, in order. The schema allows null entries,
+ * which are skipped; an entry of another type fails the title.
+ */
+function genreTexts(media: JsonMap): string[] {
+  const genres = media.genres;
+  if (genres == null) return [];
+  if (!Array.isArray(genres)) throw new RecordFormatError('"genres": expected a list');
+  const texts: string[] = [];
+  for (const genre of genres as unknown[]) {
+    if (genre == null) continue;
+    if (typeof genre !== 'string') throw new RecordFormatError('"genres": expected texts');
+    texts.push(genre);
+  }
+  return texts;
+}
+
+/** The first genre, past any null entries; only that entry's type is checked. */
+function firstGenreOf(media: JsonMap): string | null {
+  const genres = media.genres;
+  if (genres == null) return null;
+  if (!Array.isArray(genres)) throw new RecordFormatError('"genres": expected a list');
+  const first: unknown = (genres as unknown[]).find((g) => g != null);
+  if (first == null) return null;
+  if (typeof first !== 'string') throw new RecordFormatError('"genres": expected texts');
+  return first;
 }
 
 /** Follows `path` through nested objects; a missing or null step answers null. */
@@ -177,12 +211,13 @@ export class AniListService {
       const wanted = titleKey(search);
       const names = [anime.romaji, anime.titleEn, anime.titleJa].filter((n): n is string => n != null);
       if (!wanted || !names.some((n) => titleKey(n) === wanted)) return null;
-      const genres = media.genres == null ? [] : media.genres;
-      if (!Array.isArray(genres) || !genres.every((g) => typeof g === 'string')) return null;
+      const genres = genreTexts(media);
       const episodes =
         typeof media.episodes === 'number' && Number.isSafeInteger(media.episodes) ? media.episodes : null;
-      return { anime, genres: [...genres], episodes };
-    } catch {
+      return { anime, genres, episodes };
+    } catch (error) {
+      // the caller saves the title unchanged
+      reportError('AniListService.fetchRichDetail', error);
       return null;
     }
   }
@@ -198,9 +233,11 @@ export class AniListService {
     const res = await AniListService._query(PAGE_QUERY, variables);
     if (res.status !== 200) throw new AniListError(`AniList answered ${res.status}`, res.status);
     const body = decodeObject(res);
-    throwIfOnlyErrors(body, res.status);
     const media = dig(body, ['data', 'Page', 'media']);
-    if (media == null) return [];
+    if (media == null) {
+      throwIfErrors(body, res.status);
+      return [];
+    }
     if (!Array.isArray(media)) throw new RecordFormatError('AniList answer: "media" is not a list');
     return media.filter(isJsonMap).map((m) => AniListService._fromMedia(m));
   }
@@ -228,11 +265,7 @@ export class AniListService {
     const description = optText(media, 'description');
     const format = optText(media, 'format') ?? 'TV';
     const status = optText(media, 'status');
-    const genres = media.genres;
-    if (genres != null && !Array.isArray(genres)) throw new RecordFormatError('"genres": expected a list');
-    const firstGenre: unknown = Array.isArray(genres) && genres.length > 0 ? genres[0] : null;
-    if (firstGenre != null && typeof firstGenre !== 'string')
-      throw new RecordFormatError('"genres": expected texts');
+    const firstGenre = firstGenreOf(media);
     const score = media.averageScore;
     if (score != null && typeof score !== 'number')
       throw new RecordFormatError('"averageScore": expected a number');

@@ -2,8 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import { HttpNetworkError, HttpTimeoutError, type HttpClient, type HttpRequest } from '../platform/http';
-import type { TypedPreferenceStore } from '../platform/preferences';
-import { DISMISSED_ANNOUNCEMENTS_KEY, AnnouncementService } from './announcement_service';
+import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import {
+  AnnouncementService,
+  DISMISSED_ANNOUNCEMENTS_KEY,
+  DISMISSED_BACKUP_KEY,
+} from './announcement_service';
 
 const announcement = {
   id: 7,
@@ -24,9 +28,10 @@ function answering(status: number, body: unknown): { client: HttpClient; request
   return { client, requests };
 }
 
+let raw: MemoryKeyValue;
 let store: TypedPreferenceStore;
 beforeEach(() => {
-  ({ store } = installMemoryPreferences());
+  ({ raw, store } = installMemoryPreferences({ laterTurn: true }));
 });
 
 describe('the active announcement', () => {
@@ -93,25 +98,50 @@ describe('dismissal', () => {
     expect(await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY)).toHaveLength(501);
   });
 
-  it('reads a list stored as JSON text, and moves it into a list at the next dismissal', async () => {
-    await store.setString(DISMISSED_ANNOUNCEMENTS_KEY, '["3", 4]');
+  it.each<[string, (key: string) => Promise<void>]>([
+    ['as JSON text', (key) => store.setString(key, '["3", 4]')],
+    ['as JSON text without the type wrapper', async (key) => void raw.data.set(key, '["3", 4]')],
+  ])('reads a list stored %s, and keeps that text aside when it moves into a list', async (_, put) => {
+    await put(DISMISSED_ANNOUNCEMENTS_KEY);
+    expect(await service().isAnnouncementDismissed(3)).toBe(true);
     expect(await service().isAnnouncementDismissed(4)).toBe(true);
+    await service().dismissAnnouncement(4);
+    expect(await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY)).toEqual(['3', '4']);
     await service().dismissAnnouncement(5);
     expect(await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY)).toEqual(['3', '4', '5']);
+    expect(await store.getStringList(DISMISSED_BACKUP_KEY)).toEqual(['["3", 4]']);
   });
 
-  it('keeps an unreadable stored text aside before writing the list', async () => {
+  it('keeps an unreadable stored text aside before writing the list, after a backup of an older build', async () => {
+    await store.setString(DISMISSED_BACKUP_KEY, 'kept earlier');
     await store.setString(DISMISSED_ANNOUNCEMENTS_KEY, '["3", 4');
     expect(await service().isAnnouncementDismissed(3)).toBe(false);
     await service().dismissAnnouncement(5);
-    expect(await store.getString(`${DISMISSED_ANNOUNCEMENTS_KEY}_unreadable`)).toBe('["3", 4');
+    expect(await store.getStringList(DISMISSED_BACKUP_KEY)).toEqual(['kept earlier', '["3", 4']);
     expect(await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY)).toEqual(['5']);
   });
 
+  it('a dismissal by one service is seen by another', async () => {
+    const bell = service();
+    const dialog = service();
+    expect(await bell.isAnnouncementDismissed(7)).toBe(false);
+    await dialog.dismissAnnouncement(7);
+    expect(await bell.isAnnouncementDismissed(7)).toBe(true);
+    await bell.dismissAnnouncement(8);
+    await dialog.dismissAnnouncement(9);
+    expect(await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY)).toEqual(['7', '8', '9']);
+  });
+
   it('answers false and ignores failures of the store', async () => {
-    const failing = { ...store, getStringList: vi.fn().mockRejectedValue(new Error('read failed')) };
-    const s = new AnnouncementService({ store: () => failing as unknown as TypedPreferenceStore });
-    expect(await s.isAnnouncementDismissed(7)).toBe(false);
-    await expect(s.dismissAnnouncement(7)).resolves.toBeUndefined();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await service().dismissAnnouncement(7);
+    raw.failReads = true;
+    expect(await service().isAnnouncementDismissed(7)).toBe(false);
+    await expect(service().dismissAnnouncement(8)).resolves.toBeUndefined();
+    raw.failReads = false;
+    raw.failWrites = true;
+    await expect(service().dismissAnnouncement(8)).resolves.toBeUndefined();
+    raw.failWrites = false;
+    expect(await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY)).toEqual(['7']);
   });
 });

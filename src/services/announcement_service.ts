@@ -1,13 +1,16 @@
 import { API_CONFIG_KEY } from '../config/builder_keys';
 import { addressCodes } from '../config/standin_texts';
-import { buildText } from '../config/text_builder';
+import { _rk, buildText } from '../config/text_builder';
 import { Announcement } from '../models/anime_model';
 import { isJsonMap } from '../models/json_read';
 import { http, type HttpClient } from '../platform/http';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from './remote_config_service';
+import { StoredJsonList } from './stored_json_list';
 
 export const DISMISSED_ANNOUNCEMENTS_KEY = 'dismissed_announcements';
+/** Where a dismissed list that could not be read as stored is kept before the next dismissal replaces it. */
+export const DISMISSED_BACKUP_KEY = `${DISMISSED_ANNOUNCEMENTS_KEY}_unreadable`;
 
 /** The announcement service's base address; the ad requests name it as their content too. */
 export const ANNOUNCEMENT_BASE_CODES: readonly number[] = [
@@ -27,6 +30,7 @@ export class AnnouncementService {
   private static readonly _k = API_CONFIG_KEY;
   private readonly http: () => HttpClient;
   private readonly store: () => PreferenceStore;
+  private _dismissed: StoredJsonList<string> | null = null;
 
   constructor(deps: ServiceDeps = {}) {
     this.http = deps.http ?? http;
@@ -65,49 +69,48 @@ export class AnnouncementService {
       if (!isJsonMap(body) || body.success !== true || body.data == null) return null;
       return Announcement.fromJson(body.data);
     } catch {
+      // offline, timed out or not an announcement: the dialog and the bell show nothing
       return null;
     }
   }
 
-  /** The dismissed ids as decimal texts, and what was stored instead when it was no list of texts. */
-  private async _readDismissed(): Promise<{ ids: string[]; unreadable: string | null }> {
-    const store = this.store();
-    const list = await store.getStringList(DISMISSED_ANNOUNCEMENTS_KEY);
-    if (list) return { ids: list, unreadable: null };
-    if (!(await store.containsKey(DISMISSED_ANNOUNCEMENTS_KEY))) return { ids: [], unreadable: null };
-    const text = await store.getString(DISMISSED_ANNOUNCEMENTS_KEY);
-    if (text == null) return { ids: [], unreadable: '' };
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (Array.isArray(parsed)) {
-        const ids = parsed
-          .filter((v) => typeof v === 'string' || typeof v === 'number')
-          .map((v) => String(v));
-        return { ids, unreadable: ids.length === parsed.length ? null : text };
-      }
-    } catch {
-      // kept aside below
-    }
-    return { ids: [], unreadable: text };
+  /** The dismissed ids as decimal texts. The bell and the dialog each have a service, so every use reads the store. */
+  private get dismissed(): StoredJsonList<string> {
+    this._dismissed ??= new StoredJsonList({
+      store: this.store(),
+      slots: [{ key: DISMISSED_ANNOUNCEMENTS_KEY, form: 'texts' }],
+      backupKey: DISMISSED_BACKUP_KEY,
+      decode: readDismissedId,
+      encode: (id) => id,
+      trustMemory: false,
+    });
+    return this._dismissed;
   }
 
   async isAnnouncementDismissed(id: number): Promise<boolean> {
     try {
-      return (await this._readDismissed()).ids.includes(String(id));
-    } catch {
+      await this.dismissed.load();
+      return this.dismissed.items.includes(String(id));
+    } catch (error) {
+      reportError('dismissed announcements read', error);
       return false;
     }
   }
 
   async dismissAnnouncement(id: number): Promise<void> {
+    const key = String(id);
     try {
-      const { ids, unreadable } = await this._readDismissed();
-      const key = String(id);
-      if (ids.includes(key) && unreadable == null) return;
-      if (unreadable) await this.store().setString(`${DISMISSED_ANNOUNCEMENTS_KEY}_unreadable`, unreadable);
-      await this.store().setStringList(DISMISSED_ANNOUNCEMENTS_KEY, ids.includes(key) ? ids : [...ids, key]);
-    } catch {
+      await this.dismissed.update((ids) => (ids.includes(key) ? ids : [...ids, key]));
+    } catch (error) {
       // the announcement comes back at the next check
+      reportError('dismissed announcements write', error);
     }
   }
+}
+
+/** A dismissed id: its decimal text, or an integer from a list stored as JSON elsewhere. */
+function readDismissedId(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  throw new TypeError('dismissed announcement: not an id');
 }

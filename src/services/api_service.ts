@@ -140,7 +140,7 @@ export class ApiService {
     try {
       return read(await this._dGet(await address(), timeoutMs));
     } catch {
-      return [];
+      return []; // the row stays away; the screen has nothing to report
     }
   }
 

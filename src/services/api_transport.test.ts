@@ -114,7 +114,7 @@ describe('joining requests in flight', () => {
 
   it('sets only the Content-Type header and a 20 s time-out on a GET', async () => {
     const { client, pending } = manualClient();
-    dGet('http://api.test/h', undefined, client).catch(() => {});
+    dGet('http://api.test/h', undefined, client).catch(() => {}); // never answered: only the request matters
     await vi.waitFor(() => expect(pending).toHaveLength(1));
     expect(pending[0].req.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(pending[0].req.timeoutMs).toBe(20_000);

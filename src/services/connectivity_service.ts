@@ -94,7 +94,7 @@ export class ConnectivityService extends ChangeNotifier {
     try {
       return this.runningDownloads() > 0;
     } catch {
-      return false;
+      return false; // no download index yet: nothing runs
     }
   }
 
@@ -102,7 +102,7 @@ export class ConnectivityService extends ChangeNotifier {
     try {
       return (await this.probe.reach(name, PROBE_LIMIT_MS)) === true;
     } catch {
-      return false;
+      return false; // a probe that fails is a name that did not answer
     }
   }
 

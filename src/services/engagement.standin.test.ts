@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ENGAGEMENT_PATHS, SAMPLE_ANNOUNCEMENT } from '../../tools/standin/engagement';
+import { ANNOUNCEMENT_VARIANTS, ENGAGEMENT_PATHS, SAMPLE_ANNOUNCEMENT } from '../../tools/standin/engagement';
 import { standinServerPerFile } from '../../test/mocks/standin_server';
 import { loadedAdNetwork, setAdNetwork } from '../platform/ad_network';
 import { analyticsPlatform, setAnalyticsPlatform } from '../platform/analytics';
@@ -38,9 +38,11 @@ describe('announcements against the stand-in', () => {
     expect(service.activeAnnouncementUrl).toBe(
       `${server.standins.apiOrigin}${ENGAGEMENT_PATHS.announcement}`,
     );
+    expect(await service.getActiveAnnouncement()).toBeNull();
+    await control('/__control/engagement', { announcementVariant: 'lang-present' });
     const found = await service.getActiveAnnouncement();
     expect(found).toMatchObject({
-      id: SAMPLE_ANNOUNCEMENT.id,
+      id: ANNOUNCEMENT_VARIANTS['lang-present'].id,
       titleAr: SAMPLE_ANNOUNCEMENT.title_ar,
       titleFr: SAMPLE_ANNOUNCEMENT.title_fr,
       messageFr: SAMPLE_ANNOUNCEMENT.message_fr,
@@ -48,7 +50,17 @@ describe('announcements against the stand-in', () => {
     });
     await control('/__control/engagement', { announcementActive: false });
     expect(await service.getActiveAnnouncement()).toBeNull();
-    expect((await recorded()).announcementFetches).toBe(2);
+    expect((await recorded()).announcementFetches).toBe(3);
+  });
+
+  it.each([
+    ['id-text', { id: 32 }],
+    ['icon-error', { id: 23, icon: 'error' }],
+    ['lang-absent', { id: 42, titleFr: null, messageAr: null, buttonTextFr: null }],
+    ['lang-empty', { id: 43, titleFr: '', messageAr: '', buttonTextFr: '' }],
+  ] as const)('reads the %s variant', async (announcementVariant, expected) => {
+    await control('/__control/engagement', { announcementVariant });
+    expect(await new AnnouncementService().getActiveAnnouncement()).toMatchObject(expected);
   });
 
   it('answers none when the host stalls past 30 s', async () => {

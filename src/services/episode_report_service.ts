@@ -1,8 +1,7 @@
 import { API_CONFIG_KEY } from '../config/builder_keys';
 import { addressCodes } from '../config/standin_texts';
-import { buildText } from '../config/text_builder';
+import { _rk, buildText } from '../config/text_builder';
 import { http, type HttpClient } from '../platform/http';
-import { _rk } from './remote_config_service';
 
 const REQUEST_LIMIT_MS = 30_000;
 
@@ -60,7 +59,7 @@ export class FeedbackService {
       const body: unknown = JSON.parse(res.body);
       return body != null && typeof body === 'object' && (body as { success?: unknown }).success === true;
     } catch {
-      return false;
+      return false; // unsent or unreadable: the screen says the report failed
     }
   }
 }

@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import { FakeRemoteConfig } from '../../test/mocks/remote_config';
-import { RemoteConfigService as R } from './remote_config_service';
+import type { PreferenceStore } from '../platform/preferences';
+import { RemoteConfigService as R, remoteConfigServiceHolder } from './remote_config_service';
+
+const service = (rc: FakeRemoteConfig, store: PreferenceStore) =>
+  new R({ client: () => rc, store: () => store });
 
 describe('RemoteConfigService.init', () => {
-  beforeEach(() => R.resetForTest());
-
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
@@ -22,9 +24,10 @@ describe('RemoteConfigService.init', () => {
     const rc = new FakeRemoteConfig();
     rc.values[R.fullModeParam] = c.remote;
     rc.failFetch = c.failFetch;
-    await R.init(rc, store);
+    const flags = service(rc, store);
+    await flags.init();
     await flush();
-    expect(R.isFullMode).toBe(c.full);
+    expect(flags.isFullMode).toBe(c.full);
     expect(await store.getBool('fx_a')).toBe(c.latchAfter);
   });
 
@@ -32,21 +35,23 @@ describe('RemoteConfigService.init', () => {
     const { store } = installMemoryPreferences();
     const rc = new FakeRemoteConfig();
     rc.values[R.codePushParam] = true;
-    await R.init(rc, store);
+    const flags = service(rc, store);
+    await flags.init();
     await flush();
     expect(await store.getBool('fx_s')).toBe(true);
-    expect(R.isFullMode).toBe(false);
+    expect(flags.isFullMode).toBe(false);
   });
 
   it('show-Telegram follows the remote value with its default true, and a failed read counts false', async () => {
     const { store } = installMemoryPreferences();
     const rc = new FakeRemoteConfig();
-    await R.init(rc, store);
-    expect(R.showTelegram).toBe(true);
-    R.resetForTest();
+    const first = service(rc, store);
+    await first.init();
+    expect(first.showTelegram).toBe(true);
     rc.failRead.add(R.showTelegramParam);
-    await R.init(rc, store);
-    expect(R.showTelegram).toBe(false);
+    const next = service(rc, store);
+    await next.init();
+    expect(next.showTelegram).toBe(false);
   });
 
   it('a set-up failure leaves both flags unset and latches nothing', async () => {
@@ -54,9 +59,10 @@ describe('RemoteConfigService.init', () => {
     const rc = new FakeRemoteConfig();
     rc.failSetup = true;
     rc.values[R.fullModeParam] = true;
-    await expect(R.init(rc, store)).rejects.toThrow();
-    expect(R.fullModeFlag).toBeUndefined();
-    expect(R.showTelegram).toBe(false);
+    const flags = service(rc, store);
+    await expect(flags.init()).rejects.toThrow();
+    expect(flags.fullModeFlag).toBeUndefined();
+    expect(flags.showTelegram).toBe(false);
     expect(await store.getBool('fx_a')).toBeNull();
   });
 
@@ -66,13 +72,18 @@ describe('RemoteConfigService.init', () => {
     let release!: () => void;
     const rc = new FakeRemoteConfig();
     rc.fetchAndActivate = () => new Promise<void>((r) => (release = r));
-    const done = R.init(rc, store);
+    const flags = service(rc, store);
+    let told = 0;
+    flags.addListener(() => told++);
+    const done = flags.init();
     await flush();
-    expect(R.isFullMode).toBe(true);
-    expect(R.showTelegram).toBe(false); // still unset until the end
+    expect(flags.isFullMode).toBe(true);
+    expect(flags.showTelegram).toBe(false); // still unset until the end
+    expect(told).toBe(0);
     release();
     await done;
-    expect(R.showTelegram).toBe(true);
+    expect(flags.showTelegram).toBe(true);
+    expect(told).toBe(1);
   });
 
   it('a failed latch write is not noticed', async () => {
@@ -80,8 +91,27 @@ describe('RemoteConfigService.init', () => {
     raw.failWrites = true;
     const rc = new FakeRemoteConfig();
     rc.values[R.fullModeParam] = true;
-    await R.init(rc, store);
+    const flags = service(rc, store);
+    await flags.init();
     await flush();
-    expect(R.isFullMode).toBe(true);
+    expect(flags.isFullMode).toBe(true);
+  });
+
+  it('the holder makes one instance, unset until its init has run', () => {
+    const flags = remoteConfigServiceHolder.get();
+    expect(remoteConfigServiceHolder.get()).toBe(flags);
+    expect(flags.fullModeFlag).toBeUndefined();
+    expect(flags.isFullMode).toBe(false);
+  });
+});
+
+describe('parameter names', () => {
+  it.each([
+    ['full-mode parameter', R.fullModeParam, 15],
+    ['code-push parameter', R.codePushParam, 17],
+    ['show-Telegram parameter', R.showTelegramParam, 17],
+  ])('%s has its length', (_name, value, length) => {
+    expect(value).toHaveLength(length);
+    expect(value).toMatch(/^[\x20-\x7e]+$/);
   });
 });

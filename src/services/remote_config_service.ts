@@ -1,12 +1,9 @@
-import { RK_KEY } from '../config/builder_keys';
-import { buildText } from '../config/text_builder';
+import { _rk } from '../config/text_builder';
+import { ChangeNotifier } from '../core/change_notifier';
+import { defineHolder } from '../core/holder_scope';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { firebasePlatform, type RemoteConfigClient } from '../platform/remote_config';
-
-/** The shared builder of remote parameter names and most preference and JSON keys. */
-export function _rk(codes: readonly number[]): string {
-  return buildText(codes, RK_KEY);
-}
 
 const _kAlm = [65, 9, 81, 58, 82, 4, 120, 18, 88, 16, 122, 61, 75, 7, 115];
 const _kShb = [65, 9, 81, 63, 72, 12, 113, 18, 75, 4, 125, 52, 120, 4, 125, 59, 94];
@@ -15,16 +12,24 @@ const _kTg = [65, 9, 81, 47, 79, 7, 99, 18, 88, 30, 99, 49, 82, 6, 125, 57, 66];
 export const FULL_MODE_LATCH_KEY = 'fx_a';
 export const CODE_PUSH_LATCH_KEY = 'fx_s';
 
-type FlagsListener = () => void;
+export interface RemoteConfigDeps {
+  /** The Firebase platform's remote-configuration client; taken once, by `init`, after Firebase has started. */
+  client: () => RemoteConfigClient | Promise<RemoteConfigClient>;
+  store: () => PreferenceStore;
+}
 
 /**
  * The three remote parameters, read once per process at start-up. Full mode
  * and code push are latched: once seen true on a device they stay true.
+ * Listeners are told once, when `init` has set the final flags.
  */
-export class RemoteConfigService {
-  private static _fullMode: boolean | undefined;
-  private static _showTelegram: boolean | undefined;
-  private static listeners = new Set<FlagsListener>();
+export class RemoteConfigService extends ChangeNotifier {
+  private fullMode: boolean | undefined;
+  private telegram: boolean | undefined;
+
+  constructor(private readonly deps: RemoteConfigDeps) {
+    super();
+  }
 
   static get fullModeParam(): string {
     return _rk(_kAlm);
@@ -45,26 +50,21 @@ export class RemoteConfigService {
   }
 
   /** True only once the remote step (or a stored latch) has said so; unset reads as info-only mode. */
-  static get isFullMode(): boolean {
-    return RemoteConfigService._fullMode === true;
+  get isFullMode(): boolean {
+    return this.fullMode === true;
   }
 
-  static get showTelegram(): boolean {
-    return RemoteConfigService._showTelegram === true;
+  get showTelegram(): boolean {
+    return this.telegram === true;
   }
 
-  static get fullModeFlag(): boolean | undefined {
-    return RemoteConfigService._fullMode;
+  get fullModeFlag(): boolean | undefined {
+    return this.fullMode;
   }
 
-  /** Told once, when `init` has set the final flags. */
-  static addFlagsListener(listener: FlagsListener): () => void {
-    RemoteConfigService.listeners.add(listener);
-    return () => RemoteConfigService.listeners.delete(listener);
-  }
-
-  static async init(client?: RemoteConfigClient, store: PreferenceStore = preferences()): Promise<void> {
-    const rc = client ?? (await firebasePlatform()).remoteConfig();
+  async init(): Promise<void> {
+    const rc = await this.deps.client();
+    const store = this.deps.store();
     await rc.setDefaults(RemoteConfigService._defaults);
     await rc.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 60_000 });
 
@@ -72,9 +72,9 @@ export class RemoteConfigService {
     // does, so it starts so before the fetch: otherwise its first catalogue
     // loads (and its Downloads tab) would wait out a fetch of up to 10 s.
     try {
-      if ((await store.getBool(FULL_MODE_LATCH_KEY)) === true) RemoteConfigService._fullMode = true;
+      if ((await store.getBool(FULL_MODE_LATCH_KEY)) === true) this.fullMode = true;
     } catch {
-      // read again, and failed loudly, in step 5
+      // read again, and failed loudly, when full mode is latched below
     }
 
     try {
@@ -95,36 +95,38 @@ export class RemoteConfigService {
       rc.getBool(RemoteConfigService.showTelegramParam),
     );
 
-    RemoteConfigService._fullMode = fullMode;
-    RemoteConfigService._showTelegram = showTelegram;
-    for (const listener of [...RemoteConfigService.listeners]) {
-      try {
-        listener();
-      } catch {
-        // a listener's failure is its own
-      }
-    }
+    this.fullMode = fullMode;
+    this.telegram = showTelegram;
+    this.notifyListeners();
   }
 
-  static async _latch(key: string, store: PreferenceStore, remote: boolean): Promise<boolean> {
+  private static async _latch(key: string, store: PreferenceStore, remote: boolean): Promise<boolean> {
     const stored = (await store.getBool(key)) ?? false;
     if (stored) return true;
-    if (remote) store.setBool(key, true).catch(() => {});
+    if (remote)
+      store.setBool(key, true).catch((error: unknown) => {
+        // not waited for: the device latches again at its next start
+        reportError('RemoteConfigService latch', error);
+      });
     return remote;
   }
 
-  static async _safeBool(read: () => Promise<boolean>): Promise<boolean> {
+  private static async _safeBool(read: () => Promise<boolean>): Promise<boolean> {
     try {
       return (await read()) === true;
     } catch {
+      // an unreadable parameter counts as false, for that parameter only
       return false;
     }
   }
-
-  /** Tests start each case from a fresh process. */
-  static resetForTest(): void {
-    RemoteConfigService._fullMode = undefined;
-    RemoteConfigService._showTelegram = undefined;
-    RemoteConfigService.listeners.clear();
-  }
 }
+
+/** The process's flags; start-up runs `init` once Firebase has started. */
+export const remoteConfigServiceHolder = defineHolder(
+  'RemoteConfigService',
+  () =>
+    new RemoteConfigService({
+      client: async () => (await firebasePlatform()).remoteConfig(),
+      store: preferences,
+    }),
+);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
-import { formatLocalIso, parseIsoDateTime, ViewRecord, ViewRecordService } from './watch_history_service';
+import { ViewRecord, ViewRecordService, type ProgressRecord } from './watch_history_service';
 
 const KEY = 'zx_views';
 const M = {
@@ -20,15 +20,30 @@ const M = {
 
 let raw: MemoryKeyValue;
 let store: TypedPreferenceStore;
+let history: ViewRecordService;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 10, 12, 0, 0) });
-  ({ raw, store } = installMemoryPreferences());
-  ViewRecordService.resetForTest();
+  // only the clock: the store answers in later turns of the real event loop, as on the device
+  vi.useFakeTimers({ now: new Date(2025, 2, 10, 12, 0, 0), toFake: ['Date'] });
+  ({ raw, store } = installMemoryPreferences({ laterTurn: true }));
+  history = new ViewRecordService(store);
 });
 afterEach(() => {
   vi.useRealTimers();
 });
+
+function progress(animeId: string, episodeId: string, position = 100, duration = 1000): ProgressRecord {
+  return {
+    animeId,
+    thumbnail: 'img',
+    animeTitle: `Title ${animeId}`,
+    duration,
+    isSeries: true,
+    episodeId,
+    episodeNumber: 1,
+    position,
+  };
+}
 
 function save(
   animeId: string,
@@ -37,17 +52,7 @@ function save(
   duration = 1000,
   extra: { seasonNumber?: number } = {},
 ) {
-  return ViewRecordService.saveProgress(
-    animeId,
-    'img',
-    `Title ${animeId}`,
-    duration,
-    true,
-    episodeId,
-    1,
-    position,
-    extra,
-  );
+  return history.saveProgress({ ...progress(animeId, episodeId, position, duration), ...extra });
 }
 
 async function storedList(): Promise<Record<string, unknown>[]> {
@@ -56,9 +61,15 @@ async function storedList(): Promise<Record<string, unknown>[]> {
 }
 
 /** A fresh process reading the same store. */
-async function reread(): Promise<ViewRecord[]> {
-  ViewRecordService.resetForTest();
-  return ViewRecordService.getHistory();
+function reread(): Promise<ViewRecord[]> {
+  return new ViewRecordService(store).getHistory();
+}
+
+const ids = (list: readonly ViewRecord[]) => list.map((r) => r.episodeId);
+
+/** The store failures these tests cause are reported in development builds; keep the output readable. */
+function quietErrors() {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 }
 
 function entry(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -142,28 +153,8 @@ describe('ViewRecord', () => {
   });
 
   it('keeps positions whole so the stored history stays readable', async () => {
-    await ViewRecordService.saveProgress('1', null, 'One', 1440.7, true, '10', 1, 12.9);
+    await history.saveProgress({ ...progress('1', '10', 12.9, 1440.7), thumbnail: null });
     expect((await reread())[0]).toMatchObject({ position: 12, duration: 1440 });
-  });
-});
-
-describe('local time texts', () => {
-  it('round-trips local time with milliseconds', () => {
-    const d = new Date(2024, 10, 30, 23, 59, 58, 7);
-    expect(formatLocalIso(d)).toBe('2024-11-30T23:59:58.007');
-    expect(parseIsoDateTime(formatLocalIso(d))?.getTime()).toBe(d.getTime());
-  });
-  it.each([
-    ['2024-11-30T23:59:58.123456', new Date(2024, 10, 30, 23, 59, 58, 123).getTime()],
-    ['2024-11-30 08:00:00', new Date(2024, 10, 30, 8).getTime()],
-    ['2024-11-30T08:00:00Z', Date.UTC(2024, 10, 30, 8)],
-    ['2024-11-30T08:00:00+02:00', Date.UTC(2024, 10, 30, 6)],
-    ['2024-11-30', new Date(2024, 10, 30).getTime()],
-  ])('parses %s', (text, ms) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(ms);
-  });
-  it.each(['', 'soon', '2024/11/30', '2024-11-30T'])('rejects %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
   });
 });
 
@@ -174,37 +165,37 @@ describe('saving positions', () => {
     await save('1', '11', 200);
     vi.advanceTimersByTime(1000);
     await save('1', '10', 300);
-    const history = await ViewRecordService.getHistory();
-    expect(history.map((r) => [r.episodeId, r.position])).toEqual([
+    const list = await history.getHistory();
+    expect(list.map((r) => [r.episodeId, r.position])).toEqual([
       ['10', 300],
       ['11', 200],
     ]);
-    expect(history[0].lastWatched.getTime()).toBe(Date.now());
+    expect(list[0].lastWatched.getTime()).toBe(Date.now());
     expect((await reread()).map((r) => r.episodeId)).toEqual(['10', '11']);
   });
 
   it('answers copies that callers may change', async () => {
     await save('1', '10');
-    (await ViewRecordService.getHistory()).length = 0;
-    expect(await ViewRecordService.getHistory()).toHaveLength(1);
+    (await history.getHistory()).length = 0;
+    expect(await history.getHistory()).toHaveLength(1);
   });
 
   it('drops the oldest entry when a 51st episode is saved', async () => {
     for (let i = 0; i < 51; i++) await save('1', String(i));
-    const history = await reread();
-    expect(history).toHaveLength(50);
-    expect(history[0].episodeId).toBe('50');
-    expect(history.some((r) => r.episodeId === '0')).toBe(false);
+    const list = await reread();
+    expect(list).toHaveLength(50);
+    expect(list[0].episodeId).toBe('50');
+    expect(list.some((r) => r.episodeId === '0')).toBe(false);
   });
 
   it('reads a stored history over the cap whole, and the next write trims it', async () => {
     const many = Array.from({ length: 60 }, (_, i) => entry({ [M.itI]: String(i) }));
     await store.setString(KEY, JSON.stringify(many));
-    expect(await ViewRecordService.getHistory()).toHaveLength(60);
+    expect(await history.getHistory()).toHaveLength(60);
     await save('2', 'new');
-    const history = await reread();
-    expect(history).toHaveLength(50);
-    expect(history[0].episodeId).toBe('new');
+    const list = await reread();
+    expect(list).toHaveLength(50);
+    expect(list[0].episodeId).toBe('new');
   });
 
   it('stores the season only when given, and reads it back', async () => {
@@ -220,23 +211,14 @@ describe('saving positions', () => {
     await save('1', '10', 100);
     vi.advanceTimersByTime(1000);
     await save('2', '20', 200);
-    const removed = (await ViewRecordService.getHistory()).find((r) => r.animeId === '1')!;
-    await ViewRecordService.removeItem('1', '10');
+    const removed = (await history.getHistory()).find((r) => r.animeId === '1')!;
+    await history.removeItem('1', '10');
     expect((await reread()).map((r) => r.animeId)).toEqual(['2']);
     vi.advanceTimersByTime(5000);
-    await ViewRecordService.saveProgress(
-      removed.animeId,
-      removed.thumbnail,
-      removed.animeTitle,
-      removed.duration,
-      removed.isSeries,
-      removed.episodeId,
-      removed.episodeNumber,
-      removed.position,
-    );
-    const history = await ViewRecordService.getHistory();
-    expect(history[0]).toMatchObject({ animeId: '1', position: 100 });
-    expect(history[0].lastWatched.getTime()).toBeGreaterThan(removed.lastWatched.getTime());
+    await history.saveProgress(removed);
+    const list = await history.getHistory();
+    expect(list[0]).toMatchObject({ animeId: '1', position: 100 });
+    expect(list[0].lastWatched.getTime()).toBeGreaterThan(removed.lastWatched.getTime());
   });
 });
 
@@ -249,7 +231,7 @@ describe('marking a season watched', () => {
     }));
 
   it('stores every episode as finished, the last of the list first', async () => {
-    await ViewRecordService.markAllWatched(
+    await history.markAllWatched(
       '5',
       null,
       'Five',
@@ -262,33 +244,27 @@ describe('marking a season watched', () => {
       true,
       1,
     );
-    const history = await reread();
-    expect(history.map((r) => [r.episodeId, r.position, r.duration])).toEqual([
+    const list = await reread();
+    expect(list.map((r) => [r.episodeId, r.position, r.duration])).toEqual([
       ['54', 1440, 1440],
       ['53', 1440, 1440],
       ['52', 1440, 1440],
       ['51', 1300, 1300],
     ]);
-    expect(await ViewRecordService.getWatchedEpisodeIds('5')).toEqual(new Set(['51', '52', '53', '54']));
-    expect(history.every((r) => r.seasonNumber === 1)).toBe(true);
+    expect(await history.getWatchedEpisodeIds('5')).toEqual(new Set(['51', '52', '53', '54']));
+    expect(list.every((r) => r.seasonNumber === 1)).toBe(true);
   });
 
   it('replaces a partly watched entry of the same episode', async () => {
     await save('5', '51', 10);
-    await ViewRecordService.markAllWatched(
-      '5',
-      null,
-      'Five',
-      [{ itemNum: 1, itemId: '51', duration: 1300 }],
-      true,
-    );
-    expect((await ViewRecordService.getHistory()).map((r) => r.position)).toEqual([1300]);
+    await history.markAllWatched('5', null, 'Five', [{ itemNum: 1, itemId: '51', duration: 1300 }], true);
+    expect((await history.getHistory()).map((r) => r.position)).toEqual([1300]);
   });
 
   it('with an empty list changes nothing and does not wait for a writer', async () => {
     await save('1', '10');
     const before = raw.data.get(KEY);
-    await ViewRecordService.markAllWatched('5', null, 'Five', [], true);
+    await history.markAllWatched('5', null, 'Five', [], true);
     expect(raw.data.get(KEY)).toBe(before);
   });
 
@@ -298,15 +274,9 @@ describe('marking a season watched', () => {
   ])('stores nothing for %s', async (_, bad) => {
     await save('1', '10');
     const before = raw.data.get(KEY);
-    await ViewRecordService.markAllWatched(
-      '5',
-      null,
-      'Five',
-      [{ itemNum: 1, itemId: '51', duration: 9 }, bad],
-      true,
-    );
+    await history.markAllWatched('5', null, 'Five', [{ itemNum: 1, itemId: '51', duration: 9 }, bad], true);
     expect(raw.data.get(KEY)).toBe(before);
-    expect((await ViewRecordService.getHistory()).map((r) => r.animeId)).toEqual(['1']);
+    expect((await history.getHistory()).map((r) => r.animeId)).toEqual(['1']);
   });
 
   it.each([
@@ -318,17 +288,17 @@ describe('marking a season watched', () => {
     async ({ season, unfinished, watched }) => {
       for (let i = 0; i < watched; i++) await save('old', `w${i}`, 999, 1000);
       for (let i = 0; i < unfinished; i++) await save(`t${i}`, `u${i}`, 10, 1000);
-      await ViewRecordService.markAllWatched('5', null, 'Five', eps(season), true);
-      const history = await reread();
-      expect(history).toHaveLength(Math.min(50, season + unfinished + watched));
-      expect(history.filter((r) => !r.isCompleted)).toHaveLength(unfinished);
-      expect(history[0].episodeId).toBe(String(1000 + season));
+      await history.markAllWatched('5', null, 'Five', eps(season), true);
+      const list = await reread();
+      expect(list).toHaveLength(Math.min(50, season + unfinished + watched));
+      expect(list.filter((r) => !r.isCompleted)).toHaveLength(unfinished);
+      expect(list[0].episodeId).toBe(String(1000 + season));
       // newest first still holds
-      const times = history.map((r) => r.lastWatched.getTime());
+      const times = list.map((r) => r.lastWatched.getTime());
       expect([...times].sort((a, b) => b - a)).toEqual(times);
       // old finished entries go before this season's
-      const kept = history.filter((r) => r.animeId === '5').length;
-      expect(history.filter((r) => r.animeId === 'old')).toHaveLength(Math.max(0, 50 - unfinished - season));
+      const kept = list.filter((r) => r.animeId === '5').length;
+      expect(list.filter((r) => r.animeId === 'old')).toHaveLength(Math.max(0, 50 - unfinished - season));
       expect(kept).toBe(Math.min(season, 50 - unfinished));
     },
   );
@@ -336,9 +306,9 @@ describe('marking a season watched', () => {
   it('keeps the entry just written even when it is the only finished one', async () => {
     for (let i = 0; i < 50; i++) await save(`t${i}`, `u${i}`, 10, 1000);
     await save('new', 'n', 1000, 1000);
-    const history = await ViewRecordService.getHistory();
-    expect(history[0].animeId).toBe('new');
-    expect(history.some((r) => r.animeId === 't0')).toBe(false);
+    const list = await history.getHistory();
+    expect(list[0].animeId).toBe('new');
+    expect(list.some((r) => r.animeId === 't0')).toBe(false);
   });
 });
 
@@ -355,7 +325,7 @@ describe('titles to resume', () => {
     await saveAt(1 * DAY, '2', '20', 91);
     await saveAt(0, '3', '30', 90);
     vi.setSystemTime(new Date(2025, 2, 10, 12));
-    expect((await ViewRecordService.getResume()).map((r) => r.episodeId)).toEqual(['30', '11']);
+    expect((await history.getResume()).map((r) => r.episodeId)).toEqual(['30', '11']);
   });
 
   it.each([
@@ -364,12 +334,12 @@ describe('titles to resume', () => {
   ])('an entry $age ms old is offered: $offered', async ({ age, offered }) => {
     await saveAt(age, '1', '10');
     vi.setSystemTime(new Date(2025, 2, 10, 12));
-    expect(await ViewRecordService.getResume()).toHaveLength(offered ? 1 : 0);
+    expect(await history.getResume()).toHaveLength(offered ? 1 : 0);
   });
 
   it('stops at 10 titles', async () => {
     for (let i = 0; i < 12; i++) await save(String(i), String(i));
-    expect((await ViewRecordService.getResume()).map((r) => r.animeId)).toEqual([
+    expect((await history.getResume()).map((r) => r.animeId)).toEqual([
       '11',
       '10',
       '9',
@@ -387,19 +357,22 @@ describe('titles to resume', () => {
 describe('one episode', () => {
   it('finds the entry of an episode and none for another', async () => {
     await save('1', '10', 42);
-    expect((await ViewRecordService.getEpisodeProgress('1', '10'))?.position).toBe(42);
-    expect(await ViewRecordService.getEpisodeProgress('1', '11')).toBeNull();
-    expect(await ViewRecordService.getEpisodeProgress('2', '10')).toBeNull();
+    expect((await history.getEpisodeProgress('1', '10'))?.position).toBe(42);
+    expect(await history.getEpisodeProgress('1', '11')).toBeNull();
+    expect(await history.getEpisodeProgress('2', '10')).toBeNull();
   });
 });
 
 describe('an unreadable or unreachable store', () => {
-  it('reads a history with one bad entry as empty, and tries the store again next time', async () => {
-    const text = JSON.stringify([entry(), entry({ [M.dr]: '100' })]);
+  beforeEach(quietErrors);
+
+  it('skips a bad entry alone, and keeps the stored text aside before the next write', async () => {
+    const text = JSON.stringify([entry(), entry({ [M.itI]: '31', [M.dr]: '100' })]);
     await store.setString(KEY, text);
-    expect(await ViewRecordService.getHistory()).toEqual([]);
-    await store.setString(KEY, JSON.stringify([entry()]));
-    expect(await ViewRecordService.getHistory()).toHaveLength(1);
+    expect(ids(await history.getHistory())).toEqual(['30']);
+    await save('1', '10');
+    expect(await store.getStringList(ViewRecordService.backupKey)).toEqual([text]);
+    expect(ids(await reread())).toEqual(['10', '30']);
   });
 
   it.each([
@@ -410,26 +383,43 @@ describe('an unreadable or unreachable store', () => {
     await store.setString(KEY, text);
     await save('1', '10');
     expect(await store.getStringList(ViewRecordService.backupKey)).toEqual([text]);
-    expect((await reread()).map((r) => r.episodeId)).toEqual(['10']);
+    expect(ids(await reread())).toEqual(['10']);
   });
 
-  it('sets a value of another type aside', async () => {
-    await store.setStringList(KEY, ['a', 'b']);
+  it.each<[string, (key: string) => Promise<void>, string]>([
+    ['an integer', (key) => store.setInt(key, 5), '5'],
+    ['a boolean', (key) => store.setBool(key, true), 'true'],
+    ['a list of texts', (key) => store.setStringList(key, ['a', 'b']), '["a","b"]'],
+    [
+      'text without the type wrapper',
+      async (key) => void raw.data.set(key, 'written elsewhere'),
+      'written elsewhere',
+    ],
+  ])('a key holding %s is kept aside and replaced by the next save', async (_, put, kept) => {
+    await put(KEY);
     await save('1', '10');
-    expect(await store.getStringList(ViewRecordService.backupKey)).toEqual(['["a","b"]']);
+    expect(await store.getStringList(ViewRecordService.backupKey)).toEqual([kept]);
+    expect(ids(await reread())).toEqual(['10']);
   });
 
-  it('keeps each unreadable text once', async () => {
+  it('reads a history stored without the type wrapper, and keeps that text aside', async () => {
+    const text = JSON.stringify([entry()]);
+    raw.data.set(KEY, text);
+    expect(ids(await history.getHistory())).toEqual(['30']);
+    await save('1', '10');
+    expect(ids(await reread())).toEqual(['10', '30']);
+    expect(await store.getStringList(ViewRecordService.backupKey)).toEqual([text]);
+  });
+
+  it('keeps each unreadable text once, and stores nothing over it while it cannot be kept', async () => {
     await store.setString(KEY, 'broken');
     raw.failWrites = true;
     await save('1', '10');
     raw.failWrites = false;
-    // the backup failed, so nothing was stored over the history
     expect(await store.getString(KEY)).toBe('broken');
     await save('1', '10');
     await store.setString(KEY, 'broken');
-    ViewRecordService.resetForTest();
-    await save('1', '11');
+    await new ViewRecordService(store).saveProgress(progress('1', '11'));
     expect(await store.getStringList(ViewRecordService.backupKey)).toEqual(['broken']);
   });
 
@@ -437,59 +427,112 @@ describe('an unreadable or unreachable store', () => {
     await save('1', '10');
     await save('1', '11');
     const before = raw.data.get(KEY);
-    ViewRecordService.resetForTest();
+    const fresh = new ViewRecordService(store);
     raw.failReads = true;
-    await save('2', '20');
-    await ViewRecordService.removeItem('1', '10');
+    await fresh.saveProgress(progress('2', '20'));
+    await fresh.removeItem('1', '10');
     raw.failReads = false;
     expect(raw.data.get(KEY)).toBe(before);
-    expect((await ViewRecordService.getHistory()).map((r) => r.episodeId)).toEqual(['11', '10']);
+    expect(ids(await fresh.getHistory())).toEqual(['11', '10']);
   });
 
-  it('a failed store call drops the kept list, so the next read sees what is stored', async () => {
+  it('a failed store call drops only its own change, and the next write reads the store again', async () => {
     await save('1', '10');
     raw.failWrites = true;
     await expect(save('1', '11')).resolves.toBeUndefined();
     raw.failWrites = false;
-    expect((await ViewRecordService.getHistory()).map((r) => r.episodeId)).toEqual(['10']);
+    const getAsText = vi.spyOn(store, 'getAsText');
+    expect(ids(await history.getHistory())).toEqual(['10']);
+    expect(getAsText).toHaveBeenCalledWith(KEY);
+    await save('1', '12');
+    expect(ids(await reread())).toEqual(['12', '10']);
   });
 
   it('readers answer empty on a failing store', async () => {
     raw.failReads = true;
-    expect(await ViewRecordService.getHistory()).toEqual([]);
-    expect(await ViewRecordService.getResume()).toEqual([]);
-    expect(await ViewRecordService.getWatchedEpisodeIds('1')).toEqual(new Set());
-    expect(await ViewRecordService.getEpisodeProgress('1', '1')).toBeNull();
+    expect(await history.getHistory()).toEqual([]);
+    expect(await history.getResume()).toEqual([]);
+    expect(await history.getWatchedEpisodeIds('1')).toEqual(new Set());
+    expect(await history.getEpisodeProgress('1', '1')).toBeNull();
   });
 });
 
-describe('overlapping writers', () => {
-  it('wait on the busy flag in 50 ms steps, and no update is lost', async () => {
+describe('overlapping reads and writes', () => {
+  beforeEach(quietErrors);
+
+  it('a first read that lands after a write has begun never replaces the newer list', async () => {
+    await store.setString(KEY, JSON.stringify([entry({ [M.itI]: 'A' })]));
+    const writing = save('1', 'B');
+    const reading = history.getHistory();
+    await Promise.all([writing, reading]);
+    await save('1', 'C');
+    expect(ids(await reread())).toEqual(['C', 'B', 'A']);
+  });
+
+  it('a read after a failed write, overlapping the next write, loses nothing', async () => {
+    await save('1', 'A');
+    raw.failWrites = true;
+    await save('1', 'lost');
+    raw.failWrites = false;
+    const writing = save('1', 'B');
+    const reading = history.getHistory();
+    await Promise.all([writing, reading]);
+    await save('1', 'C');
+    expect(ids(await reread())).toEqual(['C', 'B', 'A']);
+  });
+
+  it('writers started together run in call order and none is lost', async () => {
     await store.setString(KEY, JSON.stringify([entry({ [M.aid]: '0', [M.itI]: '0' })]));
-    const setString = store.setString.bind(store);
-    const writes: number[] = [];
-    vi.spyOn(store, 'setString').mockImplementation(async (key, value) => {
-      await new Promise((r) => setTimeout(r, 120));
-      writes.push(Date.now());
-      return setString(key, value);
-    });
-    const start = Date.now();
-    const a = save('1', '10');
-    const b = save('2', '20');
-    const c = ViewRecordService.markAllWatched(
-      '3',
-      null,
-      'T',
-      [{ itemNum: 1, itemId: '30', duration: 5 }],
-      true,
-    );
-    await vi.advanceTimersByTimeAsync(1000);
-    await Promise.all([a, b, c]);
-    expect(new Set((await reread()).map((r) => r.animeId))).toEqual(new Set(['0', '1', '2', '3']));
-    // the waiting writers each began on a 50 ms step after the one before them ended
-    expect(writes[0] - start).toBe(120);
-    expect(writes[1] - start).toBe(150 + 120);
-    expect(writes[2] - start).toBe(300 + 120);
+    await Promise.all([
+      save('1', '10'),
+      save('2', '20'),
+      history.markAllWatched('3', null, 'T', [{ itemNum: 1, itemId: '30', duration: 5 }], true),
+      history.removeItem('0', '0'),
+      save('1', '11'),
+    ]);
+    expect((await reread()).map((r) => r.animeId + '/' + r.episodeId)).toEqual([
+      '1/11',
+      '3/30',
+      '2/20',
+      '1/10',
+    ]);
+  });
+});
+
+describe('listeners', () => {
+  beforeEach(quietErrors);
+
+  it('see a save at once, with a new list; the list stays the same object until the next change', async () => {
+    await history.getHistory();
+    const before = history.records;
+    const seen: string[][] = [];
+    history.addListener(() => seen.push(ids(history.records)));
+    const saving = save('1', '10');
+    expect(seen).toEqual([['10']]);
+    await saving;
+    expect(seen).toEqual([['10']]);
+    expect(history.records).not.toBe(before);
+    expect(history.records).toBe(history.records);
+    await history.getHistory();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('are told when the first read lands, and when a failed write takes its change back', async () => {
+    await store.setString(KEY, JSON.stringify([entry()]));
+    const seen: string[][] = [];
+    history.addListener(() => seen.push(ids(history.records)));
+    await history.getHistory();
+    raw.failWrites = true;
+    await save('1', '10');
+    expect(seen).toEqual([['30'], ['10', '30'], ['30']]);
+  });
+
+  it('are not told when a read finds an empty history', async () => {
+    const listener = vi.fn();
+    history.addListener(listener);
+    await history.getHistory();
+    await history.getResume();
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,14 @@
-import { delay } from '../core/one_shot';
-import { formatLocalIso } from '../models/json_read';
+// The device's watch history. The file is named for what it keeps; the class
+// keeps the name ViewRecordService after the ViewRecord entries it stores,
+// the name its callers know it by.
+import { _rk } from '../config/text_builder';
+import { ChangeNotifier } from '../core/change_notifier';
+import { defineHolder } from '../core/holder_scope';
+import { formatLocalIso, parseIsoDateTime } from '../models/json_read';
+import { WATCHED_ABOVE } from '../models/watch_rules';
+import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { _rk } from './remote_config_service';
+import { StoredJsonList } from './stored_json_list';
 
 // history preference key and the member names of one entry
 const _key = [65, 9, 81, 42, 78, 13, 99, 62];
@@ -19,43 +26,9 @@ const _kSn = [72, 20, 111, 47, 72, 6, 75, 36, 85, 21, 107, 36];
 const MAX_ENTRIES = 50;
 const MAX_RESUME = 10;
 const RESUME_DAYS = 30;
-const WATCHED_ABOVE = 0.9;
-const BUSY_POLL_MS = 50;
 /** What a season's episode without a usable length is stored as. */
 const MISSING_DURATION_S = 1440;
 const DAY_MS = 86_400_000;
-
-export { formatLocalIso };
-
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * Parses an ISO-8601 date and time; without a zone it is local time.
- * Answers null when the text does not parse.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_PATTERN.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number((frac + '000').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let date: Date;
-  if (zone == null) {
-    date = new Date(0);
-    date.setFullYear(parts[0], parts[1], parts[2]);
-    date.setHours(parts[3], parts[4], parts[5], parts[6]);
-  } else {
-    let utc = Date.UTC(...parts);
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      utc -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
-    }
-    date = new Date(utc);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 function wholeOrZero(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -176,21 +149,91 @@ export class ViewRecord {
 /** One episode of `markAllWatched`, as the detail screen builds it. */
 export type EpisodeMap = Record<string, unknown>;
 
-type StoredHistory =
-  | { kind: 'ok'; list: ViewRecord[] }
-  /** The stored value is there but cannot be read as a history; `text` is what to set aside. */
-  | { kind: 'unreadable'; text: string }
-  | { kind: 'failed' };
+/** One position to save: the episode, where playback stands and how long it is. */
+export interface ProgressRecord {
+  animeId: string;
+  thumbnail?: string | null;
+  animeTitle: string;
+  /** Whole seconds. */
+  duration: number;
+  isSeries: boolean;
+  episodeId: string;
+  episodeNumber: number;
+  /** Whole seconds. */
+  position: number;
+  seasonNumber?: number | null;
+}
 
-function decodeHistory(text: string): ViewRecord[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new UnreadableEntryError('history: not a list');
-  return parsed.map((element: unknown) => {
-    if (element == null || typeof element !== 'object' || Array.isArray(element)) {
-      throw new UnreadableEntryError('history entry: not an object');
-    }
-    return ViewRecord.fromJson(element as Json);
-  });
+function readEntry(element: unknown): ViewRecord {
+  if (element == null || typeof element !== 'object' || Array.isArray(element)) {
+    throw new UnreadableEntryError('history entry: not an object');
+  }
+  return ViewRecord.fromJson(element as Json);
+}
+
+function isEpisode(r: ViewRecord, animeId: string, episodeId: string): boolean {
+  return r.animeId === animeId && r.episodeId === episodeId;
+}
+
+/** The entries a season's episode maps stand for, last of the list first; null when a map cannot be read. */
+function watchedEntries(
+  animeId: string,
+  thumbnail: string | null | undefined,
+  animeTitle: string,
+  episodes: readonly EpisodeMap[],
+  isSeries: boolean,
+  seasonNumber: number | null | undefined,
+): ViewRecord[] | null {
+  const entries: ViewRecord[] = [];
+  const lastWatched = new Date();
+  for (const episode of episodes) {
+    const itemId = episode['itemId'];
+    const itemNum = episode['itemNum'];
+    const rawDuration = episode['duration'];
+    if (typeof itemId !== 'string') return null;
+    if (typeof itemNum !== 'number' || !Number.isInteger(itemNum)) return null;
+    if (rawDuration != null && (typeof rawDuration !== 'number' || !Number.isFinite(rawDuration)))
+      return null;
+    // a length below one second would be stored as not watched while the screen says it was marked
+    const seconds = rawDuration == null ? MISSING_DURATION_S : Math.trunc(rawDuration);
+    const length = seconds < 1 ? MISSING_DURATION_S : seconds;
+    // an episode listed twice is stored once, as its last map says
+    const earlier = entries.findIndex((r) => r.episodeId === itemId);
+    if (earlier >= 0) entries.splice(earlier, 1);
+    entries.unshift(
+      new ViewRecord({
+        animeId,
+        animeTitle,
+        thumbnail,
+        episodeNumber: itemNum,
+        episodeId: itemId,
+        position: length,
+        duration: length,
+        lastWatched,
+        isSeries,
+        seasonNumber,
+      }),
+    );
+  }
+  return entries;
+}
+
+/**
+ * The titles to resume: the latest unfinished episode of each of at most 10
+ * titles watched within 30 whole days, newest first.
+ */
+export function resumeOf(history: readonly ViewRecord[], now: Date): ViewRecord[] {
+  const kept: ViewRecord[] = [];
+  const titles = new Set<string>();
+  for (const record of history) {
+    if (record.isCompleted) continue;
+    if (Math.trunc((now.getTime() - record.lastWatched.getTime()) / DAY_MS) > RESUME_DAYS) continue;
+    if (titles.has(record.animeId)) continue;
+    titles.add(record.animeId);
+    kept.push(record);
+    if (kept.length >= MAX_RESUME) break;
+  }
+  return kept;
 }
 
 /**
@@ -218,222 +261,121 @@ function capHistory(list: ViewRecord[]): ViewRecord[] {
 }
 
 /**
- * The device's watch history, newest first, stored as one JSON text. Writers
- * take turns on a busy flag; readers answer a copy of the kept list.
+ * The device's watch history, newest first, stored as one JSON text, with
+ * its copy in memory. Writes run one after the other in call order; readers
+ * answer from memory once the store has been read. Listeners are told of
+ * every change, and `records` stays the same array between changes, so rows
+ * follow a save without reading again. No operation raises to its caller.
  */
-export class ViewRecordService {
-  private static _historyCache: ViewRecord[] | null = null;
-  private static _isBusy = false;
-  private static _store: () => PreferenceStore = preferences;
+export class ViewRecordService extends ChangeNotifier {
+  private readonly list: StoredJsonList<ViewRecord>;
 
-  private constructor() {}
+  constructor(store: PreferenceStore) {
+    super();
+    this.list = new StoredJsonList({
+      store,
+      slots: [{ key: ViewRecordService.historyKey, form: 'jsonArray' }],
+      backupKey: ViewRecordService.backupKey,
+      decode: readEntry,
+      encode: (r) => r.toJson(),
+      onChange: () => this.notifyListeners(),
+    });
+  }
 
   static get historyKey(): string {
     return _rk(_key);
   }
 
-  /** Where an unreadable stored history is set aside before a write replaces it. */
+  /** Where a stored history that cannot be read is kept before a write replaces it. */
   static get backupKey(): string {
     return `${_rk(_key)}_unreadable`;
   }
 
-  /** Tests start from a fresh process. */
-  static resetForTest(store: () => PreferenceStore = preferences): void {
-    ViewRecordService._historyCache = null;
-    ViewRecordService._isBusy = false;
-    ViewRecordService._store = store;
+  /** The history as far as it is known, newest first; the same array until it changes. */
+  get records(): readonly ViewRecord[] {
+    return this.list.items;
   }
 
-  static async getHistory(): Promise<ViewRecord[]> {
-    if (ViewRecordService._historyCache) return [...ViewRecordService._historyCache];
-    const stored = await ViewRecordService._readStored();
-    return stored.kind === 'ok' ? [...stored.list] : [];
+  /** Reads the store once; a failed read is tried again at the next call. */
+  private async loaded(): Promise<void> {
+    try {
+      await this.list.ensureLoaded();
+    } catch (error) {
+      reportError('watch history read', error);
+    }
   }
 
-  private static async _readStored(): Promise<StoredHistory> {
-    let store: PreferenceStore;
-    let text: string | null;
+  /** Answers whether the change was stored. */
+  private async write(change: (list: readonly ViewRecord[]) => readonly ViewRecord[]): Promise<boolean> {
     try {
-      store = ViewRecordService._store();
-      text = await store.getString(ViewRecordService.historyKey);
-    } catch {
-      return { kind: 'failed' };
+      await this.list.update(change);
+      return true;
+    } catch (error) {
+      reportError('watch history write', error);
+      return false;
     }
-    if (text == null) {
-      try {
-        if (!(await store.containsKey(ViewRecordService.historyKey))) {
-          ViewRecordService._historyCache = [];
-          return { kind: 'ok', list: [] };
-        }
-        // a value of another type: keep what can be kept of it
-        const list = await store.getStringList(ViewRecordService.historyKey);
-        return list ? { kind: 'unreadable', text: JSON.stringify(list) } : { kind: 'failed' };
-      } catch {
-        return { kind: 'failed' };
-      }
-    }
-    try {
-      const list = decodeHistory(text);
-      ViewRecordService._historyCache = list;
-      return { kind: 'ok', list };
-    } catch {
-      return { kind: 'unreadable', text };
-    }
+  }
+
+  /** A new list that the caller may change freely. */
+  async getHistory(): Promise<ViewRecord[]> {
+    await this.loaded();
+    return [...this.records];
+  }
+
+  /** Puts the episode at the head with the given position, stamped now. */
+  async saveProgress(record: ProgressRecord): Promise<void> {
+    const entry = new ViewRecord({ ...record, lastWatched: new Date() });
+    await this.write((list) =>
+      capHistory([entry, ...list.filter((r) => !isEpisode(r, entry.animeId, entry.episodeId))]),
+    );
   }
 
   /**
-   * The list a writer starts from, or null when it must store nothing: its
-   * read failed, or an unreadable history could not be set aside first.
+   * Stores every episode as finished; a map that cannot be read stores
+   * nothing. Answers whether the entries were stored, so a screen confirms
+   * only what was written.
    */
-  private static async _listForWrite(): Promise<ViewRecord[] | null> {
-    if (ViewRecordService._historyCache) return [...ViewRecordService._historyCache];
-    const stored = await ViewRecordService._readStored();
-    if (stored.kind === 'ok') return [...stored.list];
-    if (stored.kind === 'failed') return null;
-    try {
-      const store = ViewRecordService._store();
-      const kept = (await store.getStringList(ViewRecordService.backupKey)) ?? [];
-      if (!kept.includes(stored.text))
-        await store.setStringList(ViewRecordService.backupKey, [...kept, stored.text]);
-      return [];
-    } catch {
-      return null;
-    }
-  }
-
-  /** Waits for the busy flag, runs one read-modify-write and stores its result. */
-  private static async _write(change: (list: ViewRecord[]) => ViewRecord[]): Promise<void> {
-    while (ViewRecordService._isBusy) await delay(BUSY_POLL_MS);
-    ViewRecordService._isBusy = true;
-    try {
-      const current = await ViewRecordService._listForWrite();
-      if (current == null) return;
-      const next = change(current);
-      ViewRecordService._historyCache = next;
-      const text = JSON.stringify(next.map((r) => r.toJson()));
-      await ViewRecordService._store().setString(ViewRecordService.historyKey, text);
-    } catch {
-      ViewRecordService._historyCache = null;
-    } finally {
-      ViewRecordService._isBusy = false;
-    }
-  }
-
-  static saveProgress(
-    animeId: string,
-    thumbnail: string | null | undefined,
-    animeTitle: string,
-    duration: number,
-    isSeries: boolean,
-    episodeId: string,
-    episodeNumber: number,
-    position: number,
-    { seasonNumber }: { seasonNumber?: number | null } = {},
-  ): Promise<void> {
-    return ViewRecordService._write((list) => {
-      const rest = list.filter((r) => !(r.animeId === animeId && r.episodeId === episodeId));
-      const entry = new ViewRecord({
-        animeId,
-        animeTitle,
-        thumbnail,
-        episodeNumber,
-        episodeId,
-        position,
-        duration,
-        lastWatched: new Date(),
-        isSeries,
-        seasonNumber,
-      });
-      return capHistory([entry, ...rest]);
-    });
-  }
-
-  static async markAllWatched(
+  async markAllWatched(
     animeId: string,
     thumbnail: string | null | undefined,
     animeTitle: string,
     episodes: readonly EpisodeMap[],
     isSeries: boolean,
     seasonNumber?: number | null,
-  ): Promise<void> {
-    if (episodes.length === 0) return;
-    await ViewRecordService._write((list) => {
-      let next = list;
-      for (const episode of episodes) {
-        const itemId = episode['itemId'];
-        const itemNum = episode['itemNum'];
-        const rawDuration = episode['duration'];
-        if (typeof itemId !== 'string') throw new TypeError('itemId: not a text');
-        if (typeof itemNum !== 'number' || !Number.isInteger(itemNum))
-          throw new TypeError('itemNum: not an integer');
-        if (rawDuration != null && (typeof rawDuration !== 'number' || !Number.isFinite(rawDuration))) {
-          throw new TypeError('duration: not a number');
-        }
-        // a length below one second would be stored as not watched while the screen says it was marked
-        const seconds = rawDuration == null ? MISSING_DURATION_S : Math.trunc(rawDuration);
-        const length = seconds < 1 ? MISSING_DURATION_S : seconds;
-        next = next.filter((r) => !(r.animeId === animeId && r.episodeId === itemId));
-        next.unshift(
-          new ViewRecord({
-            animeId,
-            animeTitle,
-            thumbnail,
-            episodeNumber: itemNum,
-            episodeId: itemId,
-            position: length,
-            duration: length,
-            lastWatched: new Date(),
-            isSeries,
-            seasonNumber,
-          }),
-        );
-      }
-      return capHistory(next);
-    });
-  }
-
-  static removeItem(animeId: string, episodeId: string): Promise<void> {
-    return ViewRecordService._write((list) =>
-      list.filter((r) => !(r.animeId === animeId && r.episodeId === episodeId)),
+  ): Promise<boolean> {
+    if (episodes.length === 0) return false;
+    const entries = watchedEntries(animeId, thumbnail, animeTitle, episodes, isSeries, seasonNumber);
+    if (entries == null) return false;
+    const marked = new Set(entries.map((r) => r.episodeId));
+    return this.write((list) =>
+      capHistory([...entries, ...list.filter((r) => !(r.animeId === animeId && marked.has(r.episodeId)))]),
     );
   }
 
-  /** The latest unfinished episode of each of at most 10 titles watched within 30 whole days. */
-  static async getResume(): Promise<ViewRecord[]> {
-    try {
-      const now = Date.now();
-      const kept: ViewRecord[] = [];
-      const titles = new Set<string>();
-      for (const record of await ViewRecordService.getHistory()) {
-        if (record.isCompleted) continue;
-        if (Math.trunc((now - record.lastWatched.getTime()) / DAY_MS) > RESUME_DAYS) continue;
-        if (titles.has(record.animeId)) continue;
-        titles.add(record.animeId);
-        kept.push(record);
-        if (kept.length >= MAX_RESUME) break;
-      }
-      return kept;
-    } catch {
-      return [];
-    }
+  async removeItem(animeId: string, episodeId: string): Promise<void> {
+    await this.write((list) => list.filter((r) => !isEpisode(r, animeId, episodeId)));
   }
 
-  static async getWatchedEpisodeIds(animeId: string): Promise<Set<string>> {
-    try {
-      const history = await ViewRecordService.getHistory();
-      return new Set(history.filter((r) => r.animeId === animeId && r.isCompleted).map((r) => r.episodeId));
-    } catch {
-      return new Set();
-    }
+  async getResume(): Promise<ViewRecord[]> {
+    await this.loaded();
+    return this.currentResume();
   }
 
-  static async getEpisodeProgress(animeId: string, episodeId: string): Promise<ViewRecord | null> {
-    try {
-      const history = await ViewRecordService.getHistory();
-      return history.find((r) => r.animeId === animeId && r.episodeId === episodeId) ?? null;
-    } catch {
-      return null;
-    }
+  /** The titles to resume from the history as it is known now, without waiting for the store. */
+  currentResume(now: Date = new Date()): ViewRecord[] {
+    return resumeOf(this.records, now);
+  }
+
+  async getWatchedEpisodeIds(animeId: string): Promise<Set<string>> {
+    await this.loaded();
+    return new Set(
+      this.records.filter((r) => r.animeId === animeId && r.isCompleted).map((r) => r.episodeId),
+    );
+  }
+
+  async getEpisodeProgress(animeId: string, episodeId: string): Promise<ViewRecord | null> {
+    await this.loaded();
+    return this.records.find((r) => isEpisode(r, animeId, episodeId)) ?? null;
   }
 
   /** "1h 2m", "12m 34s", "59s". */
@@ -448,3 +390,8 @@ export class ViewRecordService {
     return `${m}m ${s}s`;
   }
 }
+
+export const viewRecordServiceHolder = defineHolder(
+  'ViewRecordService',
+  () => new ViewRecordService(preferences()),
+);

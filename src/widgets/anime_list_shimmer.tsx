@@ -7,10 +7,6 @@ import './anime_list_shimmer.css';
 /** The highlight band crosses the placeholder once in this time. */
 export const SHIMMER_PERIOD_MS = 1500;
 
-const BASE = '#1C1C2E';
-const BLOCK_HIGHLIGHT = '#2C2C3E';
-const SECTION_HIGHLIGHT = '#2A2A3E';
-
 /** A rounded box, placed from the start edge (left, or right in a right-to-left layout). */
 interface Shape {
   x: number;
@@ -50,7 +46,8 @@ const SECTION_SHAPES = sectionShapes();
 
 interface ShimmerProps {
   height: number;
-  highlight: string;
+  /** The hero block and the row sections have their own highlight. */
+  part: 'block' | 'section';
   /** Null fills the whole area. */
   shapes: Shape[] | null;
   running: boolean;
@@ -62,19 +59,19 @@ interface ShimmerProps {
  * right across the whole area: one gradient for all shapes, so the band
  * passes from shape to shape as one light.
  */
-function Shimmer({ height, highlight, shapes, running, rtl }: ShimmerProps) {
+function Shimmer({ height, part, shapes, running, rtl }: ShimmerProps) {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const gradientId = `${id}-band`;
   const maskId = `${id}-shapes`;
   return (
-    <svg width="100%" height={height} aria-hidden="true" style={{ display: 'block' }}>
+    <svg width="100%" height={height} aria-hidden="true" className={`zn-shimmer zn-shimmer--${part}`}>
       <defs>
         <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
-          <stop offset="0" stopColor={BASE} />
-          <stop offset="0.35" stopColor={BASE} />
-          <stop offset="0.5" stopColor={highlight} />
-          <stop offset="0.65" stopColor={BASE} />
-          <stop offset="1" stopColor={BASE} />
+          <stop offset="0" className="zn-shimmer__base" />
+          <stop offset="0.35" className="zn-shimmer__base" />
+          <stop offset="0.5" className="zn-shimmer__highlight" />
+          <stop offset="0.65" className="zn-shimmer__base" />
+          <stop offset="1" className="zn-shimmer__base" />
         </linearGradient>
         {shapes && (
           <mask id={maskId}>
@@ -88,7 +85,7 @@ function Shimmer({ height, highlight, shapes, running, rtl }: ShimmerProps) {
                   width={s.width}
                   height={s.height}
                   rx={s.radius}
-                  fill="#fff"
+                  className="zn-shimmer__shape"
                 />
               ))}
             </svg>
@@ -96,7 +93,7 @@ function Shimmer({ height, highlight, shapes, running, rtl }: ShimmerProps) {
         )}
       </defs>
       <g mask={shapes ? `url(#${maskId})` : undefined}>
-        <rect width="100%" height="100%" fill={BASE} />
+        <rect width="100%" height="100%" className="zn-shimmer__fill" />
         <rect
           className="zn-shimmer-band"
           data-testid="shimmer-band"
@@ -119,8 +116,8 @@ export function AnimeListShimmer() {
   const rtl = useTheme().direction === 'rtl';
   return (
     <div role="progressbar" aria-busy="true" data-testid="anime-list-shimmer">
-      <Shimmer height={HERO_HEIGHT} highlight={BLOCK_HIGHLIGHT} shapes={null} running={running} rtl={rtl} />
-      <div style={{ height: 24 }} />
+      <Shimmer height={HERO_HEIGHT} part="block" shapes={null} running={running} rtl={rtl} />
+      <div className="zn-shimmer-gap" />
       <ShimmerSection running={running} rtl={rtl} />
       <ShimmerSection running={running} rtl={rtl} />
     </div>
@@ -129,12 +126,6 @@ export function AnimeListShimmer() {
 
 function ShimmerSection({ running, rtl }: { running: boolean; rtl: boolean }) {
   return (
-    <Shimmer
-      height={SECTION_HEIGHT}
-      highlight={SECTION_HIGHLIGHT}
-      shapes={SECTION_SHAPES}
-      running={running}
-      rtl={rtl}
-    />
+    <Shimmer height={SECTION_HEIGHT} part="section" shapes={SECTION_SHAPES} running={running} rtl={rtl} />
   );
 }

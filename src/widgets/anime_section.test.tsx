@@ -6,7 +6,8 @@ import { AppNavigator } from '../core/navigator';
 import { UiService } from '../core/ui_service';
 import { Anime } from '../models/anime_model';
 import { AnimeProvider, animeProviderHolder } from '../providers/anime_provider';
-import { ViewRecord } from '../services/watch_history_service';
+import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { ViewRecord, ViewRecordService } from '../services/watch_history_service';
 import { AnimeSection, bestProgressByTitle } from './anime_section';
 import { showQuickActions } from './quick_actions_sheet';
 
@@ -45,9 +46,22 @@ function cards() {
 }
 
 describe('AnimeSection', () => {
+  let raw: MemoryKeyValue;
+  let store: TypedPreferenceStore;
+  let empty: ViewRecordService;
+
   beforeEach(() => {
-    installMemoryPreferences();
+    ({ raw, store } = installMemoryPreferences({ laterTurn: true }));
+    empty = new ViewRecordService(store);
   });
+
+  /** A history that has read `records` from the store. */
+  async function historyOf(records: ViewRecord[]): Promise<ViewRecordService> {
+    await store.setString(ViewRecordService.historyKey, JSON.stringify(records.map((r) => r.toJson())));
+    const history = new ViewRecordService(store);
+    await history.getHistory();
+    return history;
+  }
 
   it('shows ten of 25 titles and hands all 25 to "See all"', async () => {
     withRecent([]);
@@ -59,7 +73,7 @@ describe('AnimeSection', () => {
         animeList={list}
         category="popular"
         onSeeAll={onSeeAll}
-        loadHistory={async () => []}
+        history={empty}
       />,
     );
     await settle();
@@ -71,10 +85,10 @@ describe('AnimeSection', () => {
   it('shows nothing for an empty list, and no "See all" without a category', async () => {
     withRecent([]);
     const { container, rerender } = render(
-      <AnimeSection title="Empty" animeList={[]} category="trending" loadHistory={async () => []} />,
+      <AnimeSection title="Empty" animeList={[]} category="trending" history={empty} />,
     );
     expect(container).toBeEmptyDOMElement();
-    rerender(<AnimeSection title="Recent" animeList={titles(3)} loadHistory={async () => []} />);
+    rerender(<AnimeSection title="Recent" animeList={titles(3)} history={empty} />);
     expect(screen.getByRole('heading', { name: 'Recent' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
   });
@@ -85,9 +99,7 @@ describe('AnimeSection', () => {
     ['the row does not mark new titles', [2, 5, 9], false, []],
   ])('marks new cards when %s', async (_n, recentIds, markNew, marked) => {
     withRecent(recentIds.map((id) => new Anime({ id })));
-    render(
-      <AnimeSection title="Row" animeList={titles(10)} markNew={markNew} loadHistory={async () => []} />,
-    );
+    render(<AnimeSection title="Row" animeList={titles(10)} markNew={markNew} history={empty} />);
     await settle();
     const newCards = cards()
       .map((c, i) => (within(c).queryByText('NEW') ? i + 1 : null))
@@ -97,8 +109,13 @@ describe('AnimeSection', () => {
 
   it('shows each title’s best progress over its episodes, and none for unwatched titles', async () => {
     withRecent([]);
-    const history = [record('1', 'a', 30), record('1', 'b', 70), record('1', 'c', 50), record('3', 'a', 95)];
-    render(<AnimeSection title="Row" animeList={titles(3)} loadHistory={async () => history} />);
+    const history = await historyOf([
+      record('1', 'a', 30),
+      record('1', 'b', 70),
+      record('1', 'c', 50),
+      record('3', 'a', 95),
+    ]);
+    render(<AnimeSection title="Row" animeList={titles(3)} history={history} />);
     await settle();
     const [first, second, third] = cards();
     expect(within(first).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '70');
@@ -113,12 +130,33 @@ describe('AnimeSection', () => {
   });
 
   it('a failed history read leaves the cards without progress', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     withRecent([]);
-    render(
-      <AnimeSection title="Row" animeList={titles(2)} loadHistory={() => Promise.reject(new Error('x'))} />,
-    );
-    await settle();
+    await store.setString(ViewRecordService.historyKey, JSON.stringify([record('1', 'a', 30).toJson()]));
+    raw.failReads = true;
+    const history = new ViewRecordService(store);
+    render(<AnimeSection title="Row" animeList={titles(2)} history={history} />);
+    await act(() => history.getHistory());
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
+  it('rows read the store once between them, and their cards follow a save', async () => {
+    withRecent([]);
+    const reads = vi.spyOn(store, 'getAsText');
+    const history = new ViewRecordService(store);
+    render(
+      <>
+        <AnimeSection title="One" animeList={titles(2)} history={history} />
+        <AnimeSection title="Two" animeList={titles(2)} history={history} />
+      </>,
+    );
+    await act(() => history.getHistory());
+    expect(reads).toHaveBeenCalledTimes(1);
+    await act(() => history.saveProgress({ ...record('2', 'a', 40), thumbnail: null }));
+    for (const row of ['One', 'Two']) {
+      const [, second] = within(screen.getByRole('region', { name: row })).getAllByTestId('card-cover');
+      expect(within(second).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
+    }
   });
 });
 

@@ -1,21 +1,24 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useHolderSelect } from '../core/holder_scope';
+import { useNotifierSelect } from '../core/use_notifier';
 import type { Anime } from '../models/anime_model';
 import { animeProviderHolder } from '../providers/anime_provider';
-import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
+import {
+  viewRecordServiceHolder,
+  type ViewRecord,
+  type ViewRecordService,
+} from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
 import { PremiumAnimeCard } from './premium_anime_card';
 import { useQuickActions } from './quick_actions_sheet';
 import './title_row.css';
+import './anime_section.css';
 
 export const ROW_MAX_CARDS = 10;
 const NEW_TITLE_COUNT = 3;
-const ROW_HEIGHT = 220;
-const CARD_WIDTH = 130;
 
 /** Each title's best watched fraction over its episodes, keyed by the id as decimal text. */
 export function bestProgressByTitle(history: readonly ViewRecord[]): Map<string, number> {
@@ -27,10 +30,6 @@ export function bestProgressByTitle(history: readonly ViewRecord[]): Map<string,
   return best;
 }
 
-function sameProgress(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
-  return a.size === b.size && [...a].every(([id, progress]) => b.get(id) === progress);
-}
-
 export interface AnimeSectionProps {
   title: string;
   animeList: readonly Anime[];
@@ -40,7 +39,8 @@ export interface AnimeSectionProps {
   markNew?: boolean;
   /** Opens the full list; until that page exists "See all" does nothing. */
   onSeeAll?: (title: string, category: string, all: readonly Anime[]) => void;
-  loadHistory?: () => Promise<ViewRecord[]>;
+  /** The watch history whose progress the cards show. */
+  history?: ViewRecordService;
 }
 
 /** A titled row of at most ten poster cards with the user's watch progress on each. */
@@ -50,9 +50,11 @@ export function AnimeSection({
   category = null,
   markNew = false,
   onSeeAll,
-  loadHistory = ViewRecordService.getHistory,
+  history = viewRecordServiceHolder.get(),
 }: AnimeSectionProps) {
-  const [watchProgress, setWatchProgress] = useState<ReadonlyMap<string, number>>(new Map());
+  // the cards follow every change of the history; the store is read once for all rows
+  const records = useNotifierSelect(history, (h) => h.records);
+  const watchProgress = useMemo(() => bestProgressByTitle(records), [records]);
   // the new-title ids come from the holder's recent list, not from this row's own list
   const recentKey = useHolderSelect(animeProviderHolder, (p) =>
     p.recentAnime
@@ -62,24 +64,11 @@ export function AnimeSection({
   );
   const showQuickActions = useQuickActions();
   const rowRef = useDragScroll<HTMLDivElement>();
-  const primary = useTheme().palette.primary.main;
 
-  // read once per row; a row made anew reads it again
-  const historyLoad = useRef(loadHistory);
   useEffect(() => {
-    let alive = true;
-    historyLoad
-      .current()
-      .then((history) => {
-        // an answer that matches what the cards show builds nothing again
-        const next = bestProgressByTitle(history);
-        if (alive) setWatchProgress((shown) => (sameProgress(shown, next) ? shown : next));
-      })
-      .catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
+    // a read that fails leaves the cards without progress; the next row tries again
+    void history.getHistory();
+  }, [history]);
 
   const seeAll = useCallback(() => {
     if (category) onSeeAll?.(title, category, animeList);
@@ -90,35 +79,22 @@ export function AnimeSection({
   const cards = animeList.slice(0, ROW_MAX_CARDS);
 
   return (
-    <section aria-label={title} className="zn-row-section" style={{ marginBottom: 8 }}>
+    <section aria-label={title} className="zn-row-section zn-anime-section">
       <div className="zn-row-header">
-        <span className="zn-row-header__bar" style={{ background: primary }} />
+        <span className="zn-row-header__bar" />
         <h2 className="zn-row-header__title">{title}</h2>
         {category && (
-          <ButtonBase
-            onClick={seeAll}
-            sx={{
-              color: primary,
-              fontSize: 13,
-              fontWeight: 600,
-              fontFamily: 'inherit',
-              borderRadius: '8px',
-              padding: '4px 2px 4px 8px',
-            }}
-          >
+          <ButtonBase onClick={seeAll} className="zn-anime-section__see-all zn-touch-target">
             See all
-            <ChevronRightRounded className="zn-flip-rtl" sx={{ fontSize: 18 }} />
+            <ChevronRightRounded className="zn-flip-rtl zn-anime-section__chevron" />
           </ButtonBase>
         )}
       </div>
-      <div ref={rowRef} className="zn-row" style={{ height: ROW_HEIGHT, padding: '0 12px' }}>
+      <div ref={rowRef} className="zn-row zn-anime-section__row">
         {cards.map((anime, i) => {
           const progress = watchProgress.get(String(anime.id)) ?? 0;
           return (
-            <div
-              key={`${anime.id}-${i}`}
-              style={{ flex: 'none', width: CARD_WIDTH, height: '100%', margin: '0 5px' }}
-            >
+            <div key={`${anime.id}-${i}`} className="zn-anime-section__item">
               <PremiumAnimeCard
                 anime={anime}
                 isNew={markNew && newIds.has(String(anime.id))}

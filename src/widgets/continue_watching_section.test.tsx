@@ -6,14 +6,15 @@ import { AppNavigator } from '../core/navigator';
 import { PageContext } from '../core/page_context';
 import { UiService } from '../core/ui_service';
 import { Anime } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
+import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { animeProviderHolder, AnimeProvider } from '../providers/anime_provider';
+import { adManagerHolder } from '../services/ad_manager';
 import { ViewRecordService } from '../services/watch_history_service';
+import { AnimeSection } from './anime_section';
 import {
   ResumeSection,
   resumeEpisodeLabel,
   resumeLine,
-  resumePercent,
-  timeAgo,
   type ResumeSectionProps,
 } from './continue_watching_section';
 import { registerPage } from './page_links';
@@ -22,13 +23,12 @@ const NOW = new Date(2025, 5, 1, 12, 0, 0);
 
 describe('Keep Watching texts', () => {
   it.each([
-    [600, 1440, 41, '41% • 14m 0s left'],
-    [29, 100, 29, '29% • 1m 11s left'],
-    [57, 100, 57, '57% • 43s left'],
-    [0, 0, 0, '0% • 0s left'],
-    [120, 100, 100, '100% • 0s left'],
-  ])('position %i of %i s: %i %%, "%s"', (position, duration, percent, line) => {
-    expect(resumePercent({ position, duration })).toBe(percent);
+    [600, 1440, '41% • 14m 0s left'],
+    [29, 100, '29% • 1m 11s left'],
+    [57, 100, '57% • 43s left'],
+    [0, 0, '0% • 0s left'],
+    [120, 100, '100% • 0s left'],
+  ])('position %i of %i s: "%s"', (position, duration, line) => {
     expect(resumeLine({ position, duration })).toBe(line);
   });
 
@@ -39,26 +39,19 @@ describe('Keep Watching texts', () => {
   ])('series %s season %s episode %i: %s', (isSeries, seasonNumber, episodeNumber, label) => {
     expect(resumeEpisodeLabel({ isSeries, seasonNumber, episodeNumber })).toBe(label);
   });
-
-  it.each([
-    [30_000, 'Just now'],
-    [-60_000, 'Just now'],
-    [59 * 60_000, '59m ago'],
-    [3 * 3_600_000 + 59 * 60_000, '3h ago'],
-    [2 * 86_400_000 + 5 * 3_600_000, '2d ago'],
-  ])('an entry %i ms old reads %s', (ageMs, text) => {
-    expect(timeAgo(new Date(NOW.getTime() - ageMs), NOW)).toBe(text);
-  });
 });
 
 describe('ResumeSection', () => {
   let navigator: AppNavigator;
   let ui: UiService;
+  let history: ViewRecordService;
+  let raw: MemoryKeyValue;
+  let store: TypedPreferenceStore;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
-    installMemoryPreferences();
-    ViewRecordService.resetForTest();
+    ({ raw, store } = installMemoryPreferences({ laterTurn: true }));
+    history = new ViewRecordService(store);
     navigator = new AppNavigator();
     navigator.reset('home', () => null);
     ui = new UiService(navigator);
@@ -69,38 +62,42 @@ describe('ResumeSection', () => {
     vi.useRealTimers();
   });
 
+  /** Lets the store's later turns and the given time pass. */
   async function run(ms = 0) {
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(ms);
+      await vi.advanceTimersByTimeAsync(ms + 20);
     });
   }
 
   async function watched(animeId: string, position: number, seasonNumber: number | null = 1) {
-    await ViewRecordService.saveProgress(
+    const saving = history.saveProgress({
       animeId,
-      null,
-      `Show ${animeId}`,
-      1440,
-      true,
-      `${animeId}-e3`,
-      3,
+      animeTitle: `Show ${animeId}`,
+      duration: 1440,
+      isSeries: true,
+      episodeId: `${animeId}-e3`,
+      episodeNumber: 3,
       position,
-      {
-        seasonNumber,
-      },
-    );
+      seasonNumber,
+    });
+    await run();
+    await saving;
   }
 
   function show(props: Partial<ResumeSectionProps> = {}) {
     return render(
       <PageContext.Provider value={{ navigator, pageId: navigator.top!.id }}>
-        <ResumeSection ui={ui} isFullMode={() => true} {...props} />
+        <ResumeSection ui={ui} isFullMode={() => true} history={history} {...props} />
       </PageContext.Provider>,
     );
   }
 
   function cardTitles() {
-    return screen.queryAllByRole('button', { name: /^Show / }).map((b) => b.getAttribute('aria-label'));
+    const row = screen.queryByRole('region', { name: 'Keep Watching' });
+    if (!row) return [];
+    return within(row)
+      .queryAllByRole('button', { name: /^Show / })
+      .map((b) => b.getAttribute('aria-label'));
   }
 
   it('in info-only mode shows the placeholder while loading, then nothing', async () => {
@@ -147,7 +144,8 @@ describe('ResumeSection', () => {
   });
 
   it('a tap opens the title; an id that is not a number shows "Failed to load anime details"', async () => {
-    const visit = vi.spyOn(AdManager, 'onAnimeVisit').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const visit = vi.spyOn(adManagerHolder.get(), 'onAnimeVisit').mockImplementation(() => {});
     registerPage('AnimeDetailScreenEnhanced', () => null);
     await watched('12', 600);
     await watched('not-a-number', 600);
@@ -170,14 +168,66 @@ describe('ResumeSection', () => {
   });
 
   it('a failed read ends the placeholder and shows nothing', async () => {
-    const { container } = show({
-      history: {
-        getResume: () => Promise.reject(new Error('read failed')),
-        removeItem: ViewRecordService.removeItem,
-        saveProgress: ViewRecordService.saveProgress,
-      },
-    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await watched('1', 600);
+    raw.failReads = true;
+    const { container } = show({ history: new ViewRecordService(store) });
+    expect(screen.getByTestId('keep-watching-placeholder')).toBeInTheDocument();
     await run();
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it('follows a save in the row and on a card’s bar at once, without being made again or reading the store', async () => {
+    await watched('1', 600);
+    const provider = new AnimeProvider({ isFullMode: () => true, onFlagsFinal: () => () => {} });
+    vi.spyOn(animeProviderHolder, 'get').mockReturnValue(provider);
+    const titles = [new Anime({ id: 1, title: 'Show 1' }), new Anime({ id: 2, title: 'Show 2' })];
+    render(
+      <PageContext.Provider value={{ navigator, pageId: navigator.top!.id }}>
+        <ResumeSection ui={ui} isFullMode={() => true} history={history} />
+        <AnimeSection title="Row" animeList={titles} history={history} />
+      </PageContext.Provider>,
+    );
+    await run();
+    const keepWatching = screen.getByRole('region', { name: 'Keep Watching' });
+    const row = screen.getByRole('region', { name: 'Row' });
+    const secondCard = within(row).getAllByTestId('card-cover')[1];
+    expect(cardTitles()).toEqual(['Show 1, S1 · EP 3']);
+    expect(within(secondCard).queryByRole('progressbar')).toBeNull();
+    const reads = vi.spyOn(store, 'getAsText');
+
+    // as the player does while an episode plays
+    let saving!: Promise<void>;
+    act(() => {
+      saving = history.saveProgress({
+        animeId: '2',
+        animeTitle: 'Show 2',
+        duration: 1440,
+        isSeries: true,
+        episodeId: '2-e3',
+        episodeNumber: 3,
+        position: 720,
+        seasonNumber: 1,
+      });
+    });
+    expect(cardTitles()).toEqual(['Show 2, S1 · EP 3', 'Show 1, S1 · EP 3']);
+    expect(within(secondCard).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+    await run();
+    await saving;
+
+    expect(screen.getByRole('region', { name: 'Keep Watching' })).toBe(keepWatching);
+    expect(within(row).getAllByTestId('card-cover')[1]).toBe(secondCard);
+    expect(within(secondCard).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('lets go of the history when it is removed', async () => {
+    await watched('1', 600);
+    const { unmount } = show();
+    await run();
+    expect(history.hasListeners).toBe(true);
+    unmount();
+    expect(history.hasListeners).toBe(false);
+    await watched('2', 600);
   });
 });

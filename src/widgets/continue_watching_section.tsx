@@ -5,36 +5,32 @@ import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRound
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { uiService, type UiService } from '../core/ui_service';
+import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
+import { episodeLabel, formatTimeAgo, wholePercent } from '../models/formatting';
+import { reportError } from '../platform/log';
 import { ApiService } from '../services/api_service';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { ViewRecordService, type ViewRecord } from '../services/watch_history_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import {
+  ViewRecordService,
+  viewRecordServiceHolder,
+  type ViewRecord,
+} from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
+import { useResumeItems, type ResumeHistory } from './use_resume_items';
 import './title_row.css';
+import './continue_watching_section.css';
 
-const GOLD = '#F6C431';
-const CARD_BG = '#1A1A2E';
-const CARD_WIDTH = 320;
-const ROW_HEIGHT = 200;
-const PICTURE_WIDTH = 120;
 const SNACK_MS = 4_000;
-const GREY_800 = '#424242';
-const GREY_850 = '#303030';
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-
-/** The whole watched percentage, counted in integers so 29 s of 100 s reads 29 %. */
-export function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
-  if (!(entry.duration >= 1)) return 0;
-  const percent = Math.floor((entry.position * 100) / entry.duration);
-  return Math.min(100, Math.max(0, percent));
+/** The whole watched percentage of an entry. */
+function resumePercent(entry: Pick<ViewRecord, 'position' | 'duration'>): number {
+  return wholePercent(entry.duration >= 1 ? entry.position / entry.duration : 0);
 }
 
 /** "41% • 14m 0s left". */
@@ -47,19 +43,7 @@ export function resumeLine(entry: Pick<ViewRecord, 'position' | 'duration'>): st
 export function resumeEpisodeLabel(
   entry: Pick<ViewRecord, 'isSeries' | 'seasonNumber' | 'episodeNumber'>,
 ): string {
-  if (!entry.isSeries) return 'Movie';
-  return entry.seasonNumber == null
-    ? `EP ${entry.episodeNumber}`
-    : `S${entry.seasonNumber} · EP ${entry.episodeNumber}`;
-}
-
-/** The entry's age in whole days, hours or minutes; under a minute (or ahead of the clock) "Just now". */
-export function timeAgo(lastWatched: Date, now: Date): string {
-  const age = now.getTime() - lastWatched.getTime();
-  if (!Number.isFinite(age) || age < MINUTE_MS) return 'Just now';
-  if (age >= DAY_MS) return `${Math.floor(age / DAY_MS)}d ago`;
-  if (age >= HOUR_MS) return `${Math.floor(age / HOUR_MS)}h ago`;
-  return `${Math.floor(age / MINUTE_MS)}m ago`;
+  return entry.isSeries ? episodeLabel(entry) : 'Movie';
 }
 
 /** A whole decimal number, as the history stores a title's id; anything else is none. */
@@ -69,10 +53,8 @@ function parseAnimeId(text: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-type History = Pick<typeof ViewRecordService, 'getResume' | 'removeItem' | 'saveProgress'>;
-
 export interface ResumeSectionProps {
-  history?: History;
+  history?: ResumeHistory & Pick<ViewRecordService, 'removeItem' | 'saveProgress'>;
   /** Makes the client of one card's detail request. */
   makeApi?: () => Pick<ApiService, 'getAnimeDetail'>;
   ui?: UiService;
@@ -82,42 +64,24 @@ export interface ResumeSectionProps {
 
 /** The "Keep Watching" row: the unfinished episodes to resume, full mode only. */
 export function ResumeSection({
-  history = ViewRecordService,
+  history = viewRecordServiceHolder.get(),
   makeApi = () => new ApiService(),
   ui = uiService,
-  isFullMode = () => RemoteConfigService.isFullMode,
+  isFullMode = () => remoteConfigServiceHolder.get().isFullMode,
   now = () => new Date(),
 }: ResumeSectionProps) {
-  const [items, setItems] = useState<ViewRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, items, reload } = useResumeItems(history);
   const mounted = useRef(false);
-  const deps = useRef({ history, makeApi, ui });
-  useEffect(() => {
-    deps.current = { history, makeApi, ui };
-  });
+  const deps = useLatest({ history, makeApi, ui });
   const rowRef = useDragScroll<HTMLDivElement>();
   const openAnime = useOpenAnime();
 
-  const loadResume = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    try {
-      const list = await deps.current.history.getResume();
-      if (!mounted.current) return;
-      setItems(list);
-      setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
-    loadResume();
     return () => {
       mounted.current = false;
     };
-  }, [loadResume]);
+  }, []);
 
   const onCardTap = useCallback(
     (entry: ViewRecord) => {
@@ -126,50 +90,37 @@ export function ResumeSection({
           const id = parseAnimeId(entry.animeId);
           if (id == null) throw new Error('not a title id');
           return await deps.current.makeApi().getAnimeDetail(id);
-        } catch {
+        } catch (error) {
+          reportError('Keep Watching open', error);
           if (mounted.current) {
-            deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, { background: '#D32F2F' });
+            deps.current.ui.showSnackBar('Failed to load anime details', SNACK_MS, {
+              className: 'zn-resume-snack--failed',
+            });
           }
           return null;
         }
       });
     },
-    [openAnime],
+    [deps, openAnime],
   );
 
   const removeItem = useCallback(
     async (entry: ViewRecord) => {
       const { history: h, ui: u } = deps.current;
-      try {
-        await h.removeItem(entry.animeId, entry.episodeId);
-      } catch {
-        // the list reloads below and shows what the store holds
-      }
-      loadResume();
+      // the history never raises: the row shows what it holds
+      await h.removeItem(entry.animeId, entry.episodeId);
+      reload();
       if (!mounted.current) return;
       u.showSnackBar(`Removed ${entry.animeTitle} from list`, SNACK_MS, {
-        background: CARD_BG,
+        className: 'zn-resume-snack--removed',
         action: {
           label: 'UNDO',
-          onPress: () => {
-            h.saveProgress(
-              entry.animeId,
-              entry.thumbnail,
-              entry.animeTitle,
-              entry.duration,
-              entry.isSeries,
-              entry.episodeId,
-              entry.episodeNumber,
-              entry.position,
-              { seasonNumber: entry.seasonNumber },
-            )
-              .catch(() => {})
-              .then(() => loadResume());
-          },
+          // saving again stamps the entry now, so it comes back first
+          onPress: () => void h.saveProgress(entry).then(reload),
         },
       });
     },
-    [loadResume],
+    [deps, reload],
   );
 
   if (loading) return <ResumeShimmer />;
@@ -177,33 +128,18 @@ export function ResumeSection({
   const at = now();
 
   return (
-    <section aria-label="Keep Watching" style={{ marginBottom: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', marginBottom: 12 }}>
-        <PlayCircleOutlineRounded sx={{ fontSize: 28, color: GOLD }} />
-        <h2
-          style={{
-            margin: 0,
-            marginInlineStart: 8,
-            flex: '1 1 auto',
-            color: '#fff',
-            fontSize: 22,
-            fontWeight: 700,
-          }}
-        >
-          Keep Watching
-        </h2>
-        <ButtonBase
-          sx={{ color: GOLD, fontSize: 14, fontFamily: 'inherit', borderRadius: '8px', padding: '4px 8px' }}
-        >
-          View All
-        </ButtonBase>
+    <section aria-label="Keep Watching" className="zn-resume">
+      <div className="zn-resume__header">
+        <PlayCircleOutlineRounded className="zn-resume__header-icon" />
+        <h2 className="zn-resume__heading">Keep Watching</h2>
+        <ButtonBase className="zn-resume__view-all zn-touch-target">View All</ButtonBase>
       </div>
-      <div ref={rowRef} className="zn-row" style={{ height: ROW_HEIGHT, gap: 12, padding: '0 16px' }}>
+      <div ref={rowRef} className="zn-row zn-resume__row">
         {items.map((entry) => (
           <ResumeCard
             key={`${entry.animeId}-${entry.episodeId}`}
             entry={entry}
-            ago={timeAgo(entry.lastWatched, at)}
+            ago={formatTimeAgo(at.getTime() - entry.lastWatched.getTime(), 'lastWatched')}
             onTap={onCardTap}
             onRemove={removeItem}
           />
@@ -230,104 +166,40 @@ function ResumeCard({
       component="div"
       onClick={() => onTap(entry)}
       aria-label={`${entry.animeTitle}, ${resumeEpisodeLabel(entry)}`}
-      sx={{
-        flex: 'none',
-        width: CARD_WIDTH,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        background: CARD_BG,
-        border: '1px solid rgba(255,255,255,0.1)',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        textAlign: 'start',
-        fontFamily: 'inherit',
-        color: '#fff',
-      }}
+      className="zn-resume__card"
     >
-      <div style={{ position: 'relative', flex: 'none', width: PICTURE_WIDTH, height: '100%' }}>
+      <div className="zn-resume__picture">
         <NetworkImage
           src={entry.thumbnail}
           placeholder={
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: GREY_800,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <CircularProgress size={18} thickness={5} sx={{ color: GOLD }} />
+            <div className="zn-resume__picture-box">
+              <CircularProgress size={18} thickness={5} className="zn-resume__spinner" />
             </div>
           }
           fallback={
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: GREY_800,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <MovieRounded sx={{ fontSize: 32, color: 'rgba(255,255,255,0.3)' }} />
+            <div className="zn-resume__picture-box">
+              <MovieRounded className="zn-resume__film" />
             </div>
           }
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.7))',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <PlayCircleFilledRounded sx={{ fontSize: 48, color: GOLD }} />
+        <div className="zn-resume__shade">
+          <PlayCircleFilledRounded className="zn-resume__play" />
         </div>
       </div>
-      <div style={{ flex: '1 1 auto', minWidth: 0, padding: 12, display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            fontSize: 16,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {entry.animeTitle}
-        </div>
-        <span
-          style={{
-            alignSelf: 'flex-start',
-            marginTop: 8,
-            padding: '3px 8px',
-            borderRadius: 6,
-            background: 'rgba(246,196,49,0.2)',
-            color: GOLD,
-            fontSize: 12,
-            fontWeight: 600,
-          }}
-        >
-          {resumeEpisodeLabel(entry)}
-        </span>
+      <div className="zn-resume__text">
+        <div className="zn-resume__title">{entry.animeTitle}</div>
+        <span className="zn-resume__episode">{resumeEpisodeLabel(entry)}</span>
         <div
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
-          style={{ marginTop: 12, height: 4, borderRadius: 4, background: GREY_800, overflow: 'hidden' }}
+          className="zn-resume__progress"
         >
-          <div style={{ width: `${percent}%`, height: '100%', background: GOLD, borderRadius: 4 }} />
+          <div className="zn-resume__progress-fill" style={{ width: `${percent}%` }} />
         </div>
-        <div style={{ marginTop: 6, fontSize: 11, color: '#9E9E9E' }}>{resumeLine(entry)}</div>
-        <div style={{ marginTop: 'auto', fontSize: 11, color: '#9E9E9E' }}>{ago}</div>
+        <div className="zn-resume__line">{resumeLine(entry)}</div>
+        <div className="zn-resume__age">{ago}</div>
       </div>
       <IconButton
         aria-label={`Remove ${entry.animeTitle}`}
@@ -338,9 +210,9 @@ function ResumeCard({
         }}
         onMouseDown={(event) => event.stopPropagation()}
         onTouchStart={(event) => event.stopPropagation()}
-        sx={{ alignSelf: 'flex-start', margin: '4px', color: '#9E9E9E' }}
+        className="zn-resume__remove"
       >
-        <CloseRounded sx={{ fontSize: 20 }} />
+        <CloseRounded className="zn-resume__remove-icon" />
       </IconButton>
     </ButtonBase>
   );
@@ -348,23 +220,14 @@ function ResumeCard({
 
 function ResumeShimmer() {
   return (
-    <div data-testid="keep-watching-placeholder" aria-hidden="true" style={{ marginBottom: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', marginBottom: 12 }}>
-        <div style={{ width: 28, height: 28, borderRadius: 6, background: GREY_800 }} />
-        <div style={{ width: 180, height: 24, borderRadius: 4, background: GREY_800 }} />
+    <div data-testid="keep-watching-placeholder" aria-hidden="true" className="zn-resume-shimmer">
+      <div className="zn-resume-shimmer__header">
+        <div className="zn-resume-shimmer__icon" />
+        <div className="zn-resume-shimmer__title" />
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '0 16px', overflow: 'hidden', height: ROW_HEIGHT }}>
+      <div className="zn-resume-shimmer__row">
         {Array.from({ length: 3 }, (_, i) => (
-          <div
-            key={i}
-            style={{
-              flex: 'none',
-              width: CARD_WIDTH,
-              height: ROW_HEIGHT,
-              borderRadius: 12,
-              background: GREY_850,
-            }}
-          />
+          <div key={i} className="zn-resume-shimmer__box" />
         ))}
       </div>
     </div>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { LocalizationsScope } from '../l10n/l10n_scope';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { FloatingPillNav } from './floating_pill_nav';
 
 function labels(): string[] {
@@ -26,7 +26,7 @@ describe('FloatingPillNav', () => {
     [true, 'Downloads'],
     [false, 'Library'],
   ])('reads the mode at each build: full mode %s shows %s as the third item', (full, third) => {
-    const mode = vi.spyOn(RemoteConfigService, 'isFullMode', 'get').mockReturnValue(full);
+    const mode = vi.spyOn(remoteConfigServiceHolder.get(), 'isFullMode', 'get').mockReturnValue(full);
     const { rerender } = render(<FloatingPillNav currentIndex={0} onTap={() => {}} />);
     expect(labels()[2]).toBe(third);
     mode.mockReturnValue(!full);
@@ -39,7 +39,7 @@ describe('FloatingPillNav', () => {
     ['fr', ['Accueil', 'Films', 'Downloads', 'Favoris', 'Paramètres']],
     ['ar', ['الرئيسية', 'أفلام', 'Downloads', 'المفضلة', 'الإعدادات']],
   ])('labels the items in %s; the third label is the same in every language', (code, expected) => {
-    vi.spyOn(RemoteConfigService, 'isFullMode', 'get').mockReturnValue(true);
+    vi.spyOn(remoteConfigServiceHolder.get(), 'isFullMode', 'get').mockReturnValue(true);
     render(
       <LocalizationsScope languageCode={code}>
         <FloatingPillNav currentIndex={0} onTap={() => {}} />

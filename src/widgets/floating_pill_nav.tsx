@@ -11,11 +11,11 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import VideoLibraryOutlinedIcon from '@mui/icons-material/VideoLibraryOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, useTheme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 
 import { useL10n } from '../l10n/l10n_scope';
-import { RemoteConfigService } from '../services/remote_config_service';
+import { remoteConfigServiceHolder } from '../services/remote_config_service';
+import './floating_pill_nav.css';
 
 type Icon = typeof SvgIcon;
 
@@ -24,9 +24,6 @@ interface NavItem {
   icon: Icon;
   label: string;
 }
-
-const FADE_MS = 200;
-const IDLE = 'rgba(255,255,255,0.4)';
 
 export interface FloatingPillNavProps {
   /** The selected tab, 0–4. */
@@ -38,7 +35,7 @@ export interface FloatingPillNavProps {
 export function FloatingPillNav({ currentIndex, onTap }: FloatingPillNavProps) {
   const l10n = useL10n();
   // read on every build, so the third item always matches the page the shell shows on it
-  const fullMode = RemoteConfigService.isFullMode;
+  const fullMode = remoteConfigServiceHolder.get().isFullMode;
   const items: NavItem[] = [
     { selectedIcon: HomeIcon, icon: HomeOutlinedIcon, label: l10n.home },
     { selectedIcon: MovieIcon, icon: MovieOutlinedIcon, label: l10n.movies },
@@ -50,28 +47,8 @@ export function FloatingPillNav({ currentIndex, onTap }: FloatingPillNavProps) {
   ];
 
   return (
-    <nav
-      style={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom: 0,
-        zIndex: 10,
-        padding: '10px 8px calc(10px + env(safe-area-inset-bottom, 0px))',
-        background: 'rgba(13,13,13,0.88)',
-        backdropFilter: 'blur(20px)',
-        WebkitBackdropFilter: 'blur(20px)',
-        borderTop: '0.5px solid rgba(255,255,255,0.07)',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-around',
-          alignItems: 'center',
-          maxWidth: 600,
-          margin: '0 auto',
-        }}
-      >
+    <nav className="zn-pill-nav">
+      <div className="zn-pill-nav__items">
         {items.map((item, index) => (
           <NavButton key={index} item={item} selected={index === currentIndex} onClick={() => onTap(index)} />
         ))}
@@ -81,56 +58,19 @@ export function FloatingPillNav({ currentIndex, onTap }: FloatingPillNavProps) {
 }
 
 function NavButton({ item, selected, onClick }: { item: NavItem; selected: boolean; onClick: () => void }) {
-  const primary = useTheme().palette.primary.main;
-  const colour = selected ? primary : IDLE;
   const { selectedIcon: SelectedIcon, icon: IdleIcon } = item;
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-current={selected ? 'page' : undefined}
-      sx={{
-        flex: '0 1 auto',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '8px clamp(6px, 3vw, 16px)',
-        borderRadius: '12px',
-        backgroundColor: selected ? alpha(primary, 0.12) : 'transparent',
-        transition: `background-color ${FADE_MS}ms`,
-        fontFamily: 'inherit',
-      }}
-    >
-      <span style={{ position: 'relative', width: 24, height: 24 }}>
+    <ButtonBase className="zn-pill-nav__item" onClick={onClick} aria-current={selected ? 'page' : undefined}>
+      <span className="zn-pill-nav__icon">
+        {/* both drawn, so the old icon cross-fades into the new one */}
         <SelectedIcon
-          sx={{ ...iconSx, color: colour, opacity: selected ? 1 : 0 }}
+          className="zn-pill-nav__glyph zn-pill-nav__glyph--selected"
           aria-hidden
           data-testid={selected ? 'nav-icon-selected' : undefined}
         />
-        <IdleIcon sx={{ ...iconSx, color: colour, opacity: selected ? 0 : 1 }} aria-hidden />
+        <IdleIcon className="zn-pill-nav__glyph zn-pill-nav__glyph--idle" aria-hidden />
       </span>
-      <span
-        style={{
-          marginTop: 3,
-          fontSize: 10,
-          lineHeight: 1.2,
-          color: colour,
-          fontWeight: selected ? 700 : 400,
-          maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.label}
-      </span>
+      <span className="zn-pill-nav__label">{item.label}</span>
     </ButtonBase>
   );
 }
-
-const iconSx = {
-  position: 'absolute',
-  inset: 0,
-  fontSize: 24,
-  transition: `opacity ${FADE_MS}ms, color ${FADE_MS}ms`,
-} as const;

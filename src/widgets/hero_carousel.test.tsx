@@ -6,7 +6,7 @@ import { fakeEmblas } from '../../test/mocks/embla';
 import { AppNavigator } from '../core/navigator';
 import { PageContext } from '../core/page_context';
 import { Anime } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { genrePills, HERO_ADVANCE_MS, HeroCarousel } from './hero_carousel';
 import { registerPage } from './page_links';
 
@@ -69,7 +69,7 @@ describe('HeroCarousel advance', () => {
     unmount();
 
     render(<HeroCarousel animeList={[]} />);
-    expect(screen.getByTestId('hero-empty')).toHaveStyle({ height: '420px' });
+    expect(screen.getByTestId('hero-empty')).toBeEmptyDOMElement();
     await tick(3 * HERO_ADVANCE_MS);
     expect(fakeEmblas.at(-1)!.scrollTo).not.toHaveBeenCalled();
   });
@@ -97,7 +97,7 @@ describe('HeroCarousel advance', () => {
     );
     const embla = fakeEmblas.at(-1)!;
     act(() => {
-      navigator.push('detail', () => null).catch(() => {});
+      navigator.push('detail', () => null).catch(() => {}); // only the push matters, not the page's result
     });
     await tick(3 * HERO_ADVANCE_MS);
     expect(embla.scrollTo).not.toHaveBeenCalled();
@@ -169,7 +169,7 @@ describe('HeroCarousel pages', () => {
   it('a tap counts the visit and opens the title', () => {
     const navigator = new AppNavigator();
     navigator.reset('home', () => null);
-    const visit = vi.spyOn(AdManager, 'onAnimeVisit').mockImplementation(() => {});
+    const visit = vi.spyOn(adManagerHolder.get(), 'onAnimeVisit').mockImplementation(() => {});
     const built: Anime[] = [];
     registerPage('AnimeDetailScreenEnhanced', (anime) => {
       built.push(anime);

@@ -22,8 +22,6 @@ export const HERO_ADVANCE_MS = 5_000;
 /** Embla's scroll duration (its own unit, not ms); about 600 ms on a phone. */
 const SCROLL_DURATION = 32;
 const MAX_GENRE_PILLS = 3;
-const VIOLET = '#6C63FF';
-const GOLD = '#F6C431';
 
 /** Up to three genre names of a comma-separated text, trimmed; empty names make no pill. */
 export function genrePills(genre: string | null | undefined): string[] {
@@ -86,7 +84,7 @@ export function HeroCarousel({ animeList }: HeroCarouselProps) {
 
   useHeroAutoPlay(embla, pages.length, isTop);
 
-  if (pages.length === 0) return <div style={{ height: HERO_HEIGHT }} data-testid="hero-empty" />;
+  if (pages.length === 0) return <div className="zn-hero" data-testid="hero-empty" />;
 
   // a shorter list keeps the page in range until the view has caught up
   const shown = Math.min(currentPage, pages.length - 1);
@@ -136,8 +134,8 @@ function HeroItem({ anime, index, count }: { anime: Anime; index: number; count:
     >
       <NetworkImage
         src={heroPicture(anime)}
-        placeholder={<div style={{ position: 'absolute', inset: 0, background: '#0D0D0D' }} />}
-        fallback={<div style={{ position: 'absolute', inset: 0, background: '#0D0D0D' }} />}
+        placeholder={<div className="zn-hero__blank" />}
+        fallback={<div className="zn-hero__blank" />}
       />
       <div className="zn-hero__shade" />
       <div className="zn-hero__content">
@@ -150,24 +148,18 @@ function HeroItem({ anime, index, count }: { anime: Anime; index: number; count:
             ))}
           </div>
         )}
-        <div style={{ height: 10 }} />
-        <AnimeTitleText
-          anime={anime}
-          maxLines={2}
-          style={{ color: '#fff', fontSize: 24, fontWeight: 800, letterSpacing: -0.3, lineHeight: 1.2 }}
-        />
-        <div style={{ height: 10 }} />
+        <div className="zn-hero__gap" />
+        <AnimeTitleText anime={anime} className="zn-hero__title" maxLines={2} lineHeight={1.2} />
+        <div className="zn-hero__gap" />
         <div className="zn-hero__meta">
-          <span className="zn-hero__badge" style={{ background: 'rgba(108, 99, 255, 0.85)' }}>
-            {anime.type.toUpperCase()}
-          </span>
+          <span className="zn-hero__badge">{anime.type.toUpperCase()}</span>
           {anime.releaseYear != null && <span className="zn-hero__year">{anime.releaseYear}</span>}
           <span className="zn-hero__rating">
-            <StarRounded sx={{ fontSize: 16, color: GOLD }} />
+            <StarRounded className="zn-hero__star" />
             {anime.rating != null ? anime.rating.toFixed(1) : 'N/A'}
           </span>
-          <span className="zn-hero__details" style={{ background: VIOLET }}>
-            <InfoOutlined sx={{ fontSize: 16 }} />
+          <span className="zn-hero__details">
+            <InfoOutlined className="zn-hero__details-icon" />
             Details
           </span>
         </div>

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigator';
 import { PageContext } from '../core/page_context';
 import { Anime, LatestEpisode } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
-import { episodeLabel, episodeSubtitle, LatestEpisodesSection } from './latest_episodes_section';
+import { adManagerHolder } from '../services/ad_manager';
+import { episodeSubtitle, LatestEpisodesSection } from './latest_episodes_section';
 import { registerPage } from './page_links';
 
 function episode(f: Partial<ConstructorParameters<typeof LatestEpisode>[0]> = {}) {
@@ -20,13 +20,6 @@ function episode(f: Partial<ConstructorParameters<typeof LatestEpisode>[0]> = {}
 }
 
 describe('latest episode texts', () => {
-  it.each([
-    [2, 7, 'S2 · EP 7'],
-    [null, 7, 'EP 7'],
-  ])('season %s episode %i reads %s', (seasonNumber, episodeNumber, label) => {
-    expect(episodeLabel({ seasonNumber, episodeNumber })).toBe(label);
-  });
-
   it.each([
     ['Episode 5', 'Episode 5'],
     ['', 'Episode 5'],
@@ -100,7 +93,7 @@ describe('LatestEpisodesSection', () => {
 
   it('a tap loads the title, counts the visit and opens it; a failed load opens nothing', async () => {
     vi.useFakeTimers();
-    const visit = vi.spyOn(AdManager, 'onAnimeVisit').mockImplementation(() => {});
+    const visit = vi.spyOn(adManagerHolder.get(), 'onAnimeVisit').mockImplementation(() => {});
     const title = new Anime({ id: 7, title: 'Ryūsei Tantei' });
     const api = {
       getLatestEpisodes: async () => [episode(), episode({ animeId: 9 })],

@@ -1,5 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
+import './network_image.css';
+
 /** Only web addresses are fetched; any other text (a device path, a script address) is not loaded. */
 export function isNetworkAddress(text: string | null | undefined): text is string {
   if (!text) return false;
@@ -7,7 +9,7 @@ export function isNetworkAddress(text: string | null | undefined): text is strin
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
-    return false;
+    return false; // not an address at all
   }
 }
 
@@ -58,22 +60,13 @@ function LoadingImage({
         data-state={state}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: state === 'loaded' ? 1 : 0,
-          transition: 'opacity 200ms ease-out',
-          WebkitTouchCallout: 'none',
-          userSelect: 'none',
-        }}
+        className="zn-image__img"
+        style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
       />
     </Frame>
   );
 }
 
 function Frame({ children }: { children: ReactNode }) {
-  return <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{children}</div>;
+  return <div className="zn-image">{children}</div>;
 }

@@ -4,7 +4,9 @@ import Collapse from '@mui/material/Collapse';
 import type { ReactNode } from 'react';
 
 import { useHolderSelect } from '../core/holder_scope';
+import { reportError } from '../platform/log';
 import { connectivityServiceHolder } from '../services/connectivity_service';
+import './offline_banner.css';
 
 export const OFFLINE_BANNER_SLIDE_MS = 300;
 
@@ -15,17 +17,17 @@ export const OFFLINE_BANNER_SLIDE_MS = 300;
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const isOffline = useHolderSelect(connectivityServiceHolder, (c) => c.isOffline);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="zn-offline">
       <Collapse
         in={isOffline}
         timeout={OFFLINE_BANNER_SLIDE_MS}
         easing="cubic-bezier(0.42, 0, 0.58, 1)"
         unmountOnExit
-        sx={{ flex: 'none' }}
+        className="zn-offline__slot"
       >
         <OfflineBannerContent />
       </Collapse>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
+      <div className="zn-offline__page">{children}</div>
     </div>
   );
 }
@@ -35,37 +37,13 @@ function OfflineBannerContent() {
     connectivityServiceHolder
       .get()
       .checkNow()
-      .catch(() => {});
+      .catch((error: unknown) => reportError('checkNow', error));
   };
   return (
-    <div
-      role="status"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '10px 16px',
-        paddingTop: 'calc(10px + env(safe-area-inset-top, 0px))',
-        background: 'linear-gradient(to right, rgba(255,107,53,0.95), rgba(255,60,60,0.9))',
-      }}
-    >
-      <WifiOffIcon sx={{ fontSize: 18, color: '#fff' }} />
-      <span style={{ flex: '1 1 auto', color: '#fff', fontSize: 13, fontWeight: 600, letterSpacing: 0.2 }}>
-        No internet connection
-      </span>
-      <ButtonBase
-        onClick={retry}
-        sx={{
-          color: '#fff',
-          fontSize: 12,
-          fontWeight: 700,
-          fontFamily: 'inherit',
-          padding: '4px 12px',
-          borderRadius: '20px',
-          background: 'rgba(255,255,255,0.2)',
-          border: '1px solid rgba(255,255,255,0.5)',
-        }}
-      >
+    <div role="status" className="zn-offline__strip">
+      <WifiOffIcon className="zn-offline__icon" />
+      <span className="zn-offline__text">No internet connection</span>
+      <ButtonBase onClick={retry} className="zn-offline__retry zn-touch-target">
         Retry
       </ButtonBase>
     </div>

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
 import type { Anime } from '../models/anime_model';
-import { AdManager } from '../services/ad_manager';
+import type { AnimeCharacter } from '../models/character_model';
+import { reportError } from '../platform/log';
+import { adManagerHolder } from '../services/ad_manager';
 
 /**
  * Pages that widgets open but may not import (screens sit to their right):
@@ -14,6 +16,8 @@ interface PageBuilders {
   AnimeDetailScreenEnhanced: (anime: Anime) => ReactNode;
   /** The titles of one genre. */
   GenreAnimeListScreen: (genre: string) => ReactNode;
+  /** One character's page. */
+  CharacterDetailScreen: (character: AnimeCharacter) => ReactNode;
 }
 
 const builders: Partial<PageBuilders> = {};
@@ -59,7 +63,8 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
       let pushed: Promise<unknown> | undefined;
       try {
         pushed = open(onTop);
-      } catch {
+      } catch (error) {
+        reportError('open page', error);
         release();
         return;
       }
@@ -79,9 +84,13 @@ export type AnimeToOpen = Anime | (() => Promise<Anime | null>);
 
 /**
  * Opens a title's detail page the way every surface does: the visit is
- * counted for the interstitial rule, then the page is pushed.
+ * counted for the interstitial rule, then the page is pushed. Surfaces whose
+ * openings count only the detail page's own visit (the offline library)
+ * pass `countVisit: false`.
  */
-export function useOpenAnime(): (anime: AnimeToOpen) => void {
+export function useOpenAnime({ countVisit = true }: { countVisit?: boolean } = {}): (
+  anime: AnimeToOpen,
+) => void {
   const navigator = useNavigator();
   const oneOpening = useOneOpening();
   return useCallback(
@@ -89,7 +98,7 @@ export function useOpenAnime(): (anime: AnimeToOpen) => void {
       oneOpening((stillOnTop) => {
         const openLoaded = (anime: Anime | null): Promise<unknown> | undefined => {
           if (!anime || !stillOnTop()) return undefined;
-          AdManager.onAnimeVisit();
+          if (countVisit) adManagerHolder.get().onAnimeVisit();
           const build = builderOf('AnimeDetailScreenEnhanced');
           if (!build) return undefined;
           return navigator.push('AnimeDetailScreenEnhanced', () => build(anime));
@@ -98,7 +107,7 @@ export function useOpenAnime(): (anime: AnimeToOpen) => void {
         // hold the opening (and with it further taps) until the load and the page are done
         return target().then((anime) => openLoaded(anime) ?? delay(SETTLE_MS));
       }),
-    [navigator, oneOpening],
+    [navigator, oneOpening, countVisit],
   );
 }
 
@@ -111,6 +120,20 @@ export function useOpenGenre(): (genre: string) => void {
       oneOpening(() => {
         const build = builderOf('GenreAnimeListScreen');
         return build ? navigator.push('GenreAnimeListScreen', () => build(genre)) : undefined;
+      }),
+    [navigator, oneOpening],
+  );
+}
+
+/** Opens one character's page. */
+export function useOpenCharacter(): (character: AnimeCharacter) => void {
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  return useCallback(
+    (character) =>
+      oneOpening(() => {
+        const build = builderOf('CharacterDetailScreen');
+        return build ? navigator.push('CharacterDetailScreen', () => build(character)) : undefined;
       }),
     [navigator, oneOpening],
   );

@@ -8,13 +8,9 @@ import { GENRE_IMAGE_FILES, GenreData } from './genre_data';
 import { NetworkImage } from './network_image';
 import { packagedAsset } from './packaged_asset';
 import { useOpenGenre } from './page_links';
+import './popular_genres_grid.css';
 
 const PAGE_SIZE = 4;
-const PAGE_HEIGHT = 280;
-const GAP = 16;
-const CELL_ASPECT = 1.3;
-/** Two rows of cells 1.3 times as wide as high fit the page's height up to this grid width. */
-const GRID_MAX_WIDTH = 2 * ((PAGE_HEIGHT - GAP) / 2) * CELL_ASPECT + GAP;
 
 /** The genre names in display order, cut into pages of four. */
 export function genrePages(names: readonly string[] = [...GenreData.genres.keys()]): string[][] {
@@ -45,30 +41,19 @@ export function PopularGenresGrid() {
 
   return (
     <div>
-      <div
-        ref={viewport}
-        style={{ overflow: 'hidden', height: PAGE_HEIGHT, touchAction: 'pan-y pinch-zoom' }}
-      >
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={viewport} className="zn-genre-pages">
+        <div className="zn-genre-pages__track">
           {pages.map((names, index) => (
             <div
               key={index}
               role="group"
               aria-roledescription="slide"
               data-testid="genre-page"
-              style={{ flex: '0 0 100%', minWidth: 0, padding: `0 ${GAP}px` }}
+              className="zn-genre-pages__page"
             >
-              <div
-                style={{
-                  display: 'grid',
-                  gridTemplateColumns: '1fr 1fr',
-                  gap: GAP,
-                  maxWidth: GRID_MAX_WIDTH,
-                  margin: '0 auto',
-                }}
-              >
+              <div className="zn-genre-pages__grid">
                 {names.map((name) => (
-                  <div key={name} style={{ aspectRatio: CELL_ASPECT, position: 'relative' }}>
+                  <div key={name} className="zn-genre-pages__cell">
                     <GenreImageCell genre={name} />
                   </div>
                 ))}
@@ -83,22 +68,10 @@ export function PopularGenresGrid() {
 }
 
 function PageDots({ count, current }: { count: number; current: number }) {
-  const primary = useTheme().palette.primary.main;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }} data-testid="genre-dots">
+    <div className="zn-genre-dots" data-testid="genre-dots">
       {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          data-current={i === current || undefined}
-          style={{
-            height: 8,
-            width: i === current ? 24 : 8,
-            margin: '0 4px',
-            borderRadius: 4,
-            background: i === current ? primary : 'rgba(158,158,158,0.3)',
-            transition: 'width 300ms, background-color 300ms',
-          }}
-        />
+        <span key={i} className="zn-genre-dots__dot" data-current={i === current || undefined} />
       ))}
     </div>
   );
@@ -113,28 +86,14 @@ export function GenreImageCell({ genre }: { genre: string }) {
   const file = GENRE_IMAGE_FILES.get(genre);
   if (!file) return null;
   return (
-    <ButtonBase
-      focusRipple
-      aria-label={genre}
-      onClick={() => openGenre(genre)}
-      sx={{ position: 'absolute', inset: 0, borderRadius: '16px', overflow: 'hidden', display: 'block' }}
-    >
+    <ButtonBase focusRipple aria-label={genre} onClick={() => openGenre(genre)} className="zn-genre-cell">
       <NetworkImage
         packaged
         src={packagedAsset(`assets/images/genres/${file}`)}
         alt={genre}
         fallback={
-          <div
-            data-testid="genre-image-fallback"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: '#424242',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <ImageNotSupportedIcon sx={{ fontSize: 40, color: 'grey.500' }} />
+          <div data-testid="genre-image-fallback" className="zn-genre-cell__fallback">
+            <ImageNotSupportedIcon className="zn-genre-cell__fallback-icon" />
           </div>
         }
       />

@@ -9,7 +9,7 @@ import { NavigatorView } from '../core/navigator_view';
 import { Anime, type AnimeFields } from '../models/anime_model';
 import { setAdNetwork } from '../platform/ad_network';
 import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
-import { AdManager } from '../services/ad_manager';
+import { adManagerHolder } from '../services/ad_manager';
 import { registerPage } from './page_links';
 import { PremiumAnimeCard, type PremiumAnimeCardProps } from './premium_anime_card';
 
@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   registerPage('AnimeDetailScreenEnhanced', null);
   nav.dispose();
-  AdManager.resetForTest();
+  adManagerHolder.resetForTest();
   ads.network.dispose();
   setAdNetwork(null);
   vi.useRealTimers();
@@ -99,9 +99,6 @@ interface ProgressCase {
   finished: boolean;
 }
 
-const GOLD = 'rgb(246, 196, 49)';
-const GREEN = 'rgb(35, 197, 94)';
-
 const progressCases: ProgressCase[] = [
   { name: 'nothing watched', showProgress: true, progress: 0, bar: null, finished: false },
   {
@@ -153,7 +150,8 @@ describe('watch progress', () => {
     } else {
       expect(shown).toHaveAttribute('aria-valuenow', String(bar.percent));
       const fill = screen.getByTestId('progress-fill');
-      expect(fill.style.background).toBe(bar.colour === 'gold' ? GOLD : GREEN);
+      // the stylesheet draws a finished fill green, any other gold
+      expect(fill).toHaveAttribute('data-finished', String(bar.colour === 'green'));
       expect(parseFloat(fill.style.width)).toBeCloseTo(bar.width, 6);
     }
     expect(screen.queryByTestId('finished-mark') != null).toBe(finished);
@@ -217,7 +215,7 @@ describe('gestures', () => {
     const button = card();
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(AdManager.animeVisitCount).toBe(1);
+    expect(adManagerHolder.get().animeVisitCount).toBe(1);
     expect(nav.depth).toBe(2);
     expect(nav.top?.name).toBe('AnimeDetailScreenEnhanced');
     expect(opened.map((a) => a.id)).toEqual([7]);
@@ -227,7 +225,7 @@ describe('gestures', () => {
       await vi.runAllTimersAsync();
     });
     fireEvent.click(screen.getByRole('button'));
-    expect(AdManager.animeVisitCount).toBe(2);
+    expect(adManagerHolder.get().animeVisitCount).toBe(2);
     expect(nav.depth).toBe(2);
   });
 
@@ -235,13 +233,13 @@ describe('gestures', () => {
     const button = card();
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(AdManager.animeVisitCount).toBe(1);
+    expect(adManagerHolder.get().animeVisitCount).toBe(1);
     expect(nav.depth).toBe(1);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
     fireEvent.click(button);
-    expect(AdManager.animeVisitCount).toBe(2);
+    expect(adManagerHolder.get().animeVisitCount).toBe(2);
   });
 
   it('opens nothing while another page covers the card', () => {
@@ -251,7 +249,7 @@ describe('gestures', () => {
       nav.push('other', () => null);
     });
     fireEvent.click(button);
-    expect(AdManager.animeVisitCount).toBe(0);
+    expect(adManagerHolder.get().animeVisitCount).toBe(0);
     expect(nav.top?.name).toBe('other');
   });
 
@@ -265,7 +263,7 @@ describe('gestures', () => {
     fireEvent.pointerUp(button, { pointerType: 'touch' });
     fireEvent.click(button);
     expect(onLongPress).toHaveBeenCalledTimes(1);
-    expect(AdManager.animeVisitCount).toBe(0);
+    expect(adManagerHolder.get().animeVisitCount).toBe(0);
   });
 
   it('a press that moves away (a scroll) is neither a long press nor, by itself, a tap', () => {
@@ -287,6 +285,6 @@ describe('gestures', () => {
     });
     fireEvent.pointerUp(button, { pointerType: 'touch' });
     fireEvent.click(button);
-    expect(AdManager.animeVisitCount).toBe(1);
+    expect(adManagerHolder.get().animeVisitCount).toBe(1);
   });
 });

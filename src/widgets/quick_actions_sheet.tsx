@@ -7,12 +7,12 @@ import { useCallback, type ReactNode } from 'react';
 
 import { uiService, type UiService } from '../core/ui_service';
 import type { Anime } from '../models/anime_model';
+import { reportError } from '../platform/log';
 import {
   localFavoritesProviderHolder,
   type LocalFavoritesProvider,
 } from '../providers/local_favorites_provider';
-
-const GOLD = '#F6C431';
+import './quick_actions_sheet.css';
 
 type Favorites = Pick<
   LocalFavoritesProvider,
@@ -32,33 +32,18 @@ export function showQuickActions(
   const isFavorite = favorites.isFavorite(anime.id);
   const inMyList = favorites.isInMyList(anime.id);
   const run = (change: () => Promise<void>) => {
-    change().catch(() => {});
+    change().catch((error: unknown) => reportError('quick action', error));
   };
   ui.showBottomSheet<void>((close) => (
-    <div style={{ background: '#1A1A2E', color: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 4px' }}>
-        <span style={{ width: 36, height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.25)' }} />
+    <div className="zn-quick-actions">
+      <div className="zn-quick-actions__handle">
+        <span />
       </div>
-      <div
-        style={{
-          padding: '8px 20px 12px',
-          fontSize: 15,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {anime.title}
-      </div>
-      <div style={{ height: 1, background: 'rgba(255,255,255,0.08)' }} />
+      <div className="zn-quick-actions__title">{anime.title}</div>
+      <div className="zn-quick-actions__divider" />
       <SheetRow
         icon={
-          isFavorite ? (
-            <FavoriteRounded sx={{ color: '#F44336' }} />
-          ) : (
-            <FavoriteBorderRounded sx={{ color: '#fff' }} />
-          )
+          isFavorite ? <FavoriteRounded className="zn-quick-actions__favorite" /> : <FavoriteBorderRounded />
         }
         label={isFavorite ? 'Remove from Favorites' : 'Add to Favorites'}
         onClick={() => {
@@ -69,9 +54,9 @@ export function showQuickActions(
       <SheetRow
         icon={
           inMyList ? (
-            <PlaylistAddCheckRounded sx={{ color: GOLD }} />
+            <PlaylistAddCheckRounded className="zn-quick-actions__in-list" />
           ) : (
-            <PlaylistAddRounded sx={{ color: '#fff' }} />
+            <PlaylistAddRounded />
           )
         }
         label={inMyList ? 'Remove from My List' : 'Add to My List'}
@@ -80,7 +65,7 @@ export function showQuickActions(
           run(() => (inMyList ? favorites.removeFromMyList(anime.id) : favorites.addToMyList(anime)));
         }}
       />
-      <div style={{ height: 12 }} />
+      <div className="zn-quick-actions__end" />
     </div>
   ));
 }
@@ -92,20 +77,7 @@ export function useQuickActions(): (anime: Anime) => void {
 
 function SheetRow({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: '16px',
-        padding: '14px 20px',
-        color: '#fff',
-        fontFamily: 'inherit',
-        fontSize: 15,
-        textAlign: 'start',
-      }}
-    >
+    <ButtonBase className="zn-quick-actions__row" onClick={onClick}>
       {icon}
       <span>{label}</span>
     </ButtonBase>

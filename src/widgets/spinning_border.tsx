@@ -12,8 +12,6 @@ export interface SpinningBorderProps {
   borderWidth?: number;
 }
 
-const CHILD_INSET = 3.5;
-
 /**
  * A rounded outline in a turning colour sweep with a soft glow, around a
  * card marked new. It fills the box its parent gives it and insets the child.
@@ -26,7 +24,7 @@ export function SpinningBorder({ children, borderRadius = 12, borderWidth = 2.5 
     animationPlayState: running ? 'running' : 'paused',
   } as const;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid="spinning-border">
+    <div className="zn-spin" data-testid="spinning-border">
       <div className="zn-spin-glow">
         <div className="zn-spin-ring" style={{ borderRadius: outerRadius + 1.5, padding: borderWidth + 3 }}>
           <div className="zn-spin-sweep" style={sweepStyle} />
@@ -35,7 +33,7 @@ export function SpinningBorder({ children, borderRadius = 12, borderWidth = 2.5 
       <div className="zn-spin-ring" style={{ borderRadius: outerRadius, padding: borderWidth }}>
         <div className="zn-spin-sweep" style={sweepStyle} />
       </div>
-      <div style={{ position: 'absolute', inset: CHILD_INSET }}>{children}</div>
+      <div className="zn-spin__child">{children}</div>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { GENRE_DRAWINGS, OTHER_DRAWINGS } from './drawings';
 
 const OUT_DIR = join(process.cwd(), 'public', 'assets', 'images');

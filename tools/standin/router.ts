@@ -86,6 +86,6 @@ export function parseJsonBody<T = unknown>(req: StandinRequest): T | null {
   try {
     return JSON.parse(req.body) as T;
   } catch {
-    return null;
+    return null; // not JSON: each route answers that as it would
   }
 }

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { installMemoryPreferences } from '../../../test/mocks/preferences';
-import { AdManager } from '../../services/ad_manager';
+import { adManagerHolder } from '../../services/ad_manager';
 import { AdHelper, AdListLayout } from './ad_helper';
 
+// the app's manager, made anew on each case's store
 beforeEach(() => {
-  const { store } = installMemoryPreferences();
-  AdManager.resetForTest({ store: () => store });
+  installMemoryPreferences();
+  adManagerHolder.resetForTest();
 });
 afterEach(() => {
-  AdManager.resetForTest();
+  adManagerHolder.resetForTest();
 });
 
 /** The positions of a list drawn from one layout: item indexes, "ad" for ads. */
@@ -50,8 +51,8 @@ describe('AdHelper', () => {
   });
 
   it('places no ads while ad-free', async () => {
-    await AdManager.grantAdFreeViewing();
-    expect(AdManager.isAdFree).toBe(true);
+    await adManagerHolder.get().grantAdFreeViewing();
+    expect(adManagerHolder.get().isAdFree).toBe(true);
     expect(AdHelper.getItemCountWithAds(16)).toBe(16);
     expect(AdHelper.shouldShowAdAtIndex(8)).toBe(false);
     expect(AdHelper.getDataIndex(9)).toBe(9);
@@ -60,7 +61,7 @@ describe('AdHelper', () => {
   it('a layout keeps its snapshot when the period starts during the list', async () => {
     const layout = AdHelper.layout(16);
     expect(layout.count).toBe(18);
-    await AdManager.grantAdFreeViewing();
+    await adManagerHolder.get().grantAdFreeViewing();
     expect(draw(layout)).toHaveLength(18);
     expect(layout.dataIndexAt(17)).toBeNull();
     expect(layout.dataIndexAt(16)).toBe(15);

@@ -1,11 +1,11 @@
-import { AdManager } from '../../services/ad_manager';
+import { adManagerHolder } from '../../services/ad_manager';
 
 export const DEFAULT_AD_FREQUENCY = 8;
 
 export interface AdListOptions {
   /** Items between two ads: 8 in the grids, 6 in the episode list. */
   adFrequency?: number;
-  /** The ad-free state to work from; read from `AdManager` when absent. */
+  /** The ad-free state to work from; read from the app's `AdManager` when absent. */
   adFree?: boolean;
 }
 
@@ -32,7 +32,10 @@ export class AdListLayout {
   /** Positions in the list, ads included. */
   readonly count: number;
 
-  constructor(itemCount: number, { adFrequency, adFree = AdManager.isAdFree }: AdListOptions = {}) {
+  constructor(
+    itemCount: number,
+    { adFrequency, adFree = adManagerHolder.get().isAdFree }: AdListOptions = {},
+  ) {
     this.itemCount = Math.max(0, wholeIndex(itemCount));
     this.adFrequency = frequencyOf(adFrequency);
     this.adFree = adFree;
@@ -58,7 +61,7 @@ export class AdHelper {
 
   static getItemCountWithAds(
     itemCount: number,
-    { adFrequency, adFree = AdManager.isAdFree }: AdListOptions = {},
+    { adFrequency, adFree = adManagerHolder.get().isAdFree }: AdListOptions = {},
   ) {
     const count = Math.max(0, wholeIndex(itemCount));
     if (adFree) return count;
@@ -67,14 +70,17 @@ export class AdHelper {
 
   static shouldShowAdAtIndex(
     index: number,
-    { adFrequency, adFree = AdManager.isAdFree }: AdListOptions = {},
+    { adFrequency, adFree = adManagerHolder.get().isAdFree }: AdListOptions = {},
   ) {
     const i = wholeIndex(index);
     if (adFree || i <= 0) return false;
     return (i + 1) % (frequencyOf(adFrequency) + 1) === 0;
   }
 
-  static getDataIndex(index: number, { adFrequency, adFree = AdManager.isAdFree }: AdListOptions = {}) {
+  static getDataIndex(
+    index: number,
+    { adFrequency, adFree = adManagerHolder.get().isAdFree }: AdListOptions = {},
+  ) {
     const i = wholeIndex(index);
     if (adFree || i <= 0) return i;
     return i - Math.trunc(i / (frequencyOf(adFrequency) + 1));

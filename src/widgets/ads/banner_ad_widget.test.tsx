@@ -7,23 +7,27 @@ import { installMemoryPreferences } from '../../../test/mocks/preferences';
 import { AppNavigator } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator_view';
 import { setAdNetwork } from '../../platform/ad_network';
-import { AdManager } from '../../services/ad_manager';
+import type { TypedPreferenceStore } from '../../platform/preferences';
+import { AD_FREE_UNTIL_KEY, adManagerHolder } from '../../services/ad_manager';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { BannerAdWidget } from './banner_ad_widget';
 import { NativeAdCard } from './native_ad_card';
 
 let ads: FakeAds;
+let store: TypedPreferenceStore;
 let nav: AppNavigator;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 1, 12) });
-  ads = installFakeAds(installMemoryPreferences().store);
+  ({ store } = installMemoryPreferences());
+  ads = installFakeAds(store);
   ConnectivityService.resetForTest(new ConnectivityService({ probe: { reach: async () => true } }));
   nav = new AppNavigator();
 });
 afterEach(() => {
   nav.dispose();
-  AdManager.resetForTest();
+  ads.manager.dispose();
+  adManagerHolder.resetForTest();
   ConnectivityService.resetForTest();
   ads.network.dispose();
   setAdNetwork(null);
@@ -84,10 +88,12 @@ describe.each(['banner', 'native'] as Kind[])('%s slot', (kind) => {
   });
 
   it('asks for nothing when made during the ad-free period, and stays empty after it', async () => {
-    AdManager.adFreeUntil = new Date(Date.now() + 60_000);
+    await store.setInt(AD_FREE_UNTIL_KEY, Date.now() + 60_000);
+    await adManagerHolder.get().restoreAdFreePeriod();
+    expect(adManagerHolder.get().isAdFree).toBe(true);
     show(slots[kind]());
     await advance(5 * 60_000);
-    expect(AdManager.isAdFree).toBe(false);
+    expect(adManagerHolder.get().isAdFree).toBe(false);
     expect(ads.requests(kind)).toBe(0);
     expect(ads.network.state.slots).toEqual({});
   });

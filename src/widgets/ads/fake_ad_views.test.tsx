@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAds, type FakeAds } from '../../../test/mocks/ads';
 import { installMemoryPreferences } from '../../../test/mocks/preferences';
 import { setAdNetwork } from '../../platform/ad_network';
-import { AdManager } from '../../services/ad_manager';
 import { FakeAdOverlay } from './fake_ad_views';
 
 let ads: FakeAds;
@@ -14,11 +13,11 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const { store } = installMemoryPreferences();
   ads = installFakeAds(store);
-  await AdManager.init();
+  await ads.manager.init();
   await act(() => vi.advanceTimersByTimeAsync(0));
 });
 afterEach(() => {
-  AdManager.resetForTest();
+  ads.manager.dispose();
   ads.network.dispose();
   setAdNetwork(null);
   vi.useRealTimers();
@@ -29,7 +28,7 @@ describe('the fake full-screen ads', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     render(<FakeAdOverlay network={ads.network} />);
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => AdManager.showInterstitial());
+    act(() => ads.manager.showInterstitial());
     expect(screen.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveTextContent('Test ad');
     await user.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -39,7 +38,7 @@ describe('the fake full-screen ads', () => {
   it('counts the rewarded ad down, then grants the reward', async () => {
     const onDone = vi.fn();
     render(<FakeAdOverlay network={ads.network} />);
-    act(() => AdManager.showRewarded(onDone));
+    act(() => ads.manager.showRewarded(onDone));
     expect(screen.getByRole('status')).toHaveTextContent('Reward in 5 s');
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('status')).toHaveTextContent('Reward in 2 s');

@@ -3,7 +3,9 @@ import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { usePageIsTop } from '../../core/page_context';
 import { adNetwork } from '../../platform/ad_network';
 import type { InlineAdKind } from '../../platform/ads';
+import { reportError } from '../../platform/log';
 import { useSlotState, type InlineAdSlot } from './inline_ad_slot';
+import './inline_ad_frame.css';
 
 /** The outer margin of a slot, in logical pixels. */
 export interface AdMargin {
@@ -86,12 +88,14 @@ function HostPlacement({ slot }: { slot: InlineAdSlot }) {
       const hidden = !onTop || !fullyInView(box, rect);
       if (hidden !== lastHidden) {
         lastHidden = hidden;
-        inline.setHidden({ slotId: slot.slotId, hidden }).catch(() => {});
+        inline
+          .setHidden({ slotId: slot.slotId, hidden })
+          .catch((error: unknown) => reportError('setHidden', error));
       }
       if (!hidden) {
         inline
           .place({ slotId: slot.slotId, x: rect.left, y: rect.top, width: rect.width, height: rect.height })
-          .catch(() => {});
+          .catch((error: unknown) => reportError('place', error));
       }
     };
     const schedule = () => {
@@ -106,7 +110,7 @@ function HostPlacement({ slot }: { slot: InlineAdSlot }) {
       window.removeEventListener('resize', schedule);
     };
   }, [slot, onTop]);
-  return <div ref={anchor} style={{ display: 'none' }} />;
+  return <div ref={anchor} className="zn-ad-anchor" />;
 }
 
 // a native view cannot be cut by the page's scroll areas, so it shows only while wholly visible
@@ -131,38 +135,14 @@ function fullyInView(box: HTMLElement, rect: DOMRect): boolean {
 
 /** The fake network's test ad, clearly labelled, in the look of the real one. */
 function FakeInlineAd({ kind, width, height }: { kind: InlineAdKind; width: number | null; height: number }) {
-  const badge = (
-    <span
-      style={{
-        background: '#F6C431',
-        color: '#000',
-        fontSize: 10,
-        fontWeight: 700,
-        padding: '1px 5px',
-        borderRadius: 4,
-      }}
-    >
-      Ad
-    </span>
-  );
+  const badge = <span className="zn-test-ad__badge">Ad</span>;
   if (kind === 'banner') {
     return (
       <div
         role="complementary"
         aria-label="Test ad"
-        style={{
-          width: width ?? '100%',
-          maxWidth: '100%',
-          height,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          background: '#1A1A1A',
-          border: '1px dashed rgba(255,255,255,0.25)',
-          color: 'rgba(255,255,255,0.8)',
-          fontSize: 13,
-        }}
+        className="zn-test-ad--banner"
+        style={{ width: width ?? '100%', height }}
       >
         {badge}
         Test ad
@@ -170,55 +150,19 @@ function FakeInlineAd({ kind, width, height }: { kind: InlineAdKind; width: numb
     );
   }
   return (
-    <div
-      role="complementary"
-      aria-label="Test ad"
-      style={{
-        width: '100%',
-        height,
-        boxSizing: 'border-box',
-        padding: 12,
-        borderRadius: 12,
-        background: '#1A1A1A',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-        <div
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 10,
-            flex: 'none',
-            background: 'linear-gradient(135deg, #6C63FF, #FF6584)',
-          }}
-        />
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ color: '#fff', fontWeight: 700, fontSize: 15 }}>Test ad</span>
-          <span style={{ color: '#AAAAAA', fontSize: 13 }}>A stand-in native ad</span>
+    <div role="complementary" aria-label="Test ad" className="zn-test-ad--native" style={{ height }}>
+      <div className="zn-test-ad__head">
+        <div className="zn-test-ad__icon" />
+        <div className="zn-test-ad__names">
+          <span className="zn-test-ad__headline">Test ad</span>
+          <span className="zn-test-ad__body">A stand-in native ad</span>
         </div>
       </div>
-      <div
-        style={{ flex: '1 1 auto', minHeight: 0, borderRadius: 8, background: 'rgba(255,255,255,0.06)' }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className="zn-test-ad__media" />
+      <div className="zn-test-ad__foot">
         {badge}
-        <span style={{ color: '#888888', fontSize: 12, flex: '1 1 auto' }}>Sponsored</span>
-        <span
-          style={{
-            background: '#6C63FF',
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: 14,
-            padding: '6px 14px',
-            borderRadius: 8,
-          }}
-        >
-          Open
-        </span>
+        <span className="zn-test-ad__sponsor">Sponsored</span>
+        <span className="zn-test-ad__open">Open</span>
       </div>
     </div>
   );

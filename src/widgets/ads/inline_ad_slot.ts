@@ -6,7 +6,8 @@ import { usePageIsTop } from '../../core/page_context';
 import { useNotifier } from '../../core/use_notifier';
 import { adNetwork } from '../../platform/ad_network';
 import type { AdNetwork, AdRequest, InlineAdKind, NativeTemplateStyle } from '../../platform/ads';
-import { AdManager } from '../../services/ad_manager';
+import { reportError } from '../../platform/log';
+import { adManagerHolder } from '../../services/ad_manager';
 import { ConnectivityService } from '../../services/connectivity_service';
 
 /** The n-th retry follows the n-th failure after n × 10 s; a fourth failure ends the slot's tries. */
@@ -35,9 +36,9 @@ export interface InlineAdSlotDeps {
 
 const defaultDeps: InlineAdSlotDeps = {
   network: adNetwork,
-  isAdFree: () => AdManager.isAdFree,
+  isAdFree: () => adManagerHolder.get().isAdFree,
   isOffline: () => ConnectivityService.instance.isOffline,
-  request: () => AdManager.adRequest,
+  request: () => adManagerHolder.get().adRequest,
   adUnitId: (kind) => (kind === 'banner' ? adUnits.banner : adUnits.native),
 };
 
@@ -114,7 +115,10 @@ export class InlineAdSlot extends ChangeNotifier {
           if (event.slotId === this.slotId) this._onFailed();
         }),
       ]);
-      const remove = () => handles.forEach((h) => h.remove().catch(() => {}));
+      const remove = () =>
+        handles.forEach((h) =>
+          h.remove().catch((error: unknown) => reportError('remove ad listener', error)),
+        );
       if (this.ended) remove();
       else this.removeListeners = remove;
     })();
@@ -189,7 +193,7 @@ export class InlineAdSlot extends ChangeNotifier {
   }
 
   private _release(): void {
-    this.inline.destroy({ slotId: this.slotId }).catch(() => {});
+    this.inline.destroy({ slotId: this.slotId }).catch((error: unknown) => reportError('destroy ad', error));
   }
 
   override dispose(): void {

@@ -8,18 +8,44 @@ import { anilistSchema } from './schema';
 
 export const ANILIST_GRAPHQL_PATH = '/anilist/graphql';
 
+/**
+ * The nulls AniList's schema allows in what the app asks for, one per kind:
+ * entry: a `Page.media` entry itself (for `Media`: the title is not found);
+ * title: `title`; titleParts: `title.romaji` and `title.native` (the
+ * English title stays); coverImage: `coverImage`; coverSizes:
+ * `coverImage.extraLarge` and `.medium` (the large one stays); format;
+ * status; genres: the `genres` list; genreEntries: a null before and after
+ * each genre.
+ */
+export const NULL_KINDS = [
+  'entry',
+  'title',
+  'titleParts',
+  'coverImage',
+  'coverSizes',
+  'format',
+  'status',
+  'genres',
+  'genreEntries',
+] as const;
+export type NullKind = (typeof NULL_KINDS)[number];
+
 export interface AniListControl {
   /**
    * ok: answer; slow: answer after `delayMs`; errors: 200 with GraphQL
    * `errors` and no data; partial: the answer plus an `errors` entry;
    * status: `status` (429, 500 …) with AniList's error body; nullData: 200
-   * with `data: null`.
+   * with `data: null`; nulls: the answer with the nulls of `nulls`, the n-th
+   * title of a page carrying the n-th kind (round the list), the title of a
+   * `Media` answer every kind at once.
    */
-  mode: 'ok' | 'slow' | 'errors' | 'partial' | 'status' | 'nullData';
+  mode: 'ok' | 'slow' | 'errors' | 'partial' | 'status' | 'nullData' | 'nulls';
   delayMs: number;
   status: number;
   /** How many requests the mode applies to before it falls back to ok; every one when null. */
   times: number | null;
+  /** The kinds of null the nulls mode sends. */
+  nulls: NullKind[];
 }
 
 export interface AniListRequestRecord {
@@ -29,7 +55,13 @@ export interface AniListRequestRecord {
   errors: string[];
 }
 
-const DEFAULT_CONTROL: AniListControl = { mode: 'ok', delayMs: 5_000, status: 500, times: null };
+const DEFAULT_CONTROL: AniListControl = {
+  mode: 'ok',
+  delayMs: 5_000,
+  status: 500,
+  times: null,
+  nulls: [...NULL_KINDS],
+};
 const MAX_PER_PAGE = 50;
 const LOG_LIMIT = 100;
 
@@ -138,21 +170,29 @@ function pageInfo(total: number, page: number, perPage: number) {
   return { total, perPage, currentPage: page, lastPage, hasNextPage: page < lastPage };
 }
 
-/** One title as the schema's `Media`: fields with arguments are methods. */
-function mediaView(m: SampleMedia, origin: string) {
+/** One title as the schema's `Media`, with the nulls of `nulls`: fields with arguments are methods. */
+function mediaView(m: SampleMedia, origin: string, nulls: ReadonlySet<NullKind> = new Set()) {
   const img = (kind: string) => `${origin}/anilist/img/${kind}/${m.id}.svg`;
+  const noParts = nulls.has('titleParts');
+  const noSizes = nulls.has('coverSizes');
   return {
     id: m.id,
     idMal: null,
-    title: {
-      romaji: () => m.romaji,
-      english: () => m.english,
-      native: () => m.native,
-      userPreferred: m.romaji,
-    },
+    title: nulls.has('title')
+      ? null
+      : {
+          romaji: () => (noParts ? null : m.romaji),
+          english: () => m.english,
+          native: () => (noParts ? null : m.native),
+          userPreferred: noParts ? m.english : m.romaji,
+        },
     type: m.type,
-    format: m.format,
-    status: () => m.status,
+    format: nulls.has('format') ? null : m.format,
+    // HIATUS came with the status enum's second version: other queries see such a title as releasing
+    status: ({ version }: { version?: number | null }) => {
+      if (nulls.has('status')) return null;
+      return m.status === 'HIATUS' && version !== 2 ? 'RELEASING' : m.status;
+    },
     // the stored text keeps AniList's markup; asHtml turns its line feeds into breaks too
     description: ({ asHtml }: { asHtml?: boolean | null }) =>
       m.description == null ? null : asHtml ? m.description.replace(/\n/g, '<br>') : m.description,
@@ -160,14 +200,20 @@ function mediaView(m: SampleMedia, origin: string) {
     seasonYear: m.seasonYear,
     episodes: m.episodes,
     duration: m.duration,
-    coverImage: {
-      extraLarge: img('cover-xl'),
-      large: img('cover-l'),
-      medium: img('cover-m'),
-      color: null,
-    },
+    coverImage: nulls.has('coverImage')
+      ? null
+      : {
+          extraLarge: noSizes ? null : img('cover-xl'),
+          large: img('cover-l'),
+          medium: noSizes ? null : img('cover-m'),
+          color: null,
+        },
     bannerImage: m.hasBanner ? img('banner') : null,
-    genres: m.genres,
+    genres: nulls.has('genres')
+      ? null
+      : nulls.has('genreEntries')
+        ? [null, ...m.genres.flatMap((g) => [g, null])]
+        : m.genres,
     averageScore: m.averageScore,
     meanScore: m.averageScore,
     popularity: m.popularity,
@@ -213,7 +259,9 @@ class NotFoundError extends GraphQLError {
   }
 }
 
-function rootValue(origin: string) {
+/** `nulls`: the kinds of null to send, none when null. */
+function rootValue(origin: string, nulls: readonly NullKind[] | null) {
+  const kindAt = (i: number): NullKind | null => (nulls?.length ? nulls[i % nulls.length] : null);
   return {
     Page: ({ page, perPage }: { page?: number | null; perPage?: number | null }) => {
       const current = Math.max(page ?? 1, 1);
@@ -223,15 +271,19 @@ function rootValue(origin: string) {
         media: (filter: MediaFilter) => {
           const all = findMedia(filter);
           total = all.length;
-          return all.slice((current - 1) * size, current * size).map((m) => mediaView(m, origin));
+          return all.slice((current - 1) * size, current * size).map((m, i) => {
+            const kind = kindAt(i);
+            if (kind === 'entry') return null;
+            return mediaView(m, origin, new Set(kind ? [kind] : []));
+          });
         },
         pageInfo: () => pageInfo(total, current, size),
       };
     },
     Media: (filter: MediaFilter) => {
       const [first] = findMedia(filter);
-      if (!first) throw new NotFoundError();
-      return mediaView(first, origin);
+      if (!first || nulls?.includes('entry')) throw new NotFoundError();
+      return mediaView(first, origin, new Set(nulls ?? []));
     },
   };
 }
@@ -255,12 +307,17 @@ interface Answer {
   headers?: Record<string, string>;
 }
 
-/** Runs one request body against the schema, answering the way AniList does. */
-export function answerGraphql(rawBody: string, origin: string): Answer {
+/** Runs one request body against the schema, answering the way AniList does; `nulls` as in the control. */
+export function answerGraphql(
+  rawBody: string,
+  origin: string,
+  nulls: readonly NullKind[] | null = null,
+): Answer {
   let body: { query?: unknown; variables?: unknown } | null;
   try {
     body = JSON.parse(rawBody) as typeof body;
   } catch {
+    // answered below as AniList answers a body that is not JSON
     body = null;
   }
   if (!body || typeof body !== 'object') return { status: 400, body: errorBody('Invalid JSON body.', 400) };
@@ -272,6 +329,7 @@ export function answerGraphql(rawBody: string, origin: string): Answer {
   try {
     document = parse(body.query);
   } catch (error) {
+    // a query that does not parse is answered with its syntax error
     const e = error as GraphQLError;
     return { status: 400, body: { errors: formatErrors([e]), data: null } };
   }
@@ -280,7 +338,7 @@ export function answerGraphql(rawBody: string, origin: string): Answer {
   const result = execute({
     schema: anilistSchema(),
     document,
-    rootValue: rootValue(origin),
+    rootValue: rootValue(origin, nulls),
     variableValues: variables,
   }) as ExecutionResult;
   if (result.errors?.length) {
@@ -318,7 +376,7 @@ export function anilistModule(): StandinModule {
     };
 
     ctx.api.post(ANILIST_GRAPHQL_PATH, async (req) => {
-      const { mode, delayMs, status: faultStatus } = takeControl();
+      const { mode, delayMs, status: faultStatus, nulls } = takeControl();
       const parsed = parseJsonBody<{ query?: unknown; variables?: unknown }>(req);
       const record = (status: number, errors: string[]) => {
         requests.push({
@@ -341,7 +399,7 @@ export function anilistModule(): StandinModule {
           status === 429 ? { 'Retry-After': '60', 'X-RateLimit-Remaining': '0' } : {};
         return json(errorBody(message, status), status, headers);
       }
-      const answer = answerGraphql(req.body, ctx.apiOrigin());
+      const answer = answerGraphql(req.body, ctx.apiOrigin(), mode === 'nulls' ? nulls : null);
       const errors = (answer.body as { errors?: { message: string }[] }).errors?.map((e) => e.message) ?? [];
       if (answer.status === 200 && mode === 'errors') {
         record(200, ['Internal Server Error']);
@@ -386,6 +444,14 @@ export function anilistModule(): StandinModule {
     ctx.control.post('/__control/anilist', (req) => {
       const patch = parseJsonBody<Partial<AniListControl> & { clearLog?: boolean }>(req) ?? {};
       const { clearLog, ...rest } = patch;
+      // an unknown kind would quietly send no null, so a test asking for one is told
+      if (
+        rest.nulls !== undefined &&
+        !(
+          Array.isArray(rest.nulls) && rest.nulls.every((k) => (NULL_KINDS as readonly unknown[]).includes(k))
+        )
+      )
+        return json({ ok: false, error: `nulls: a list of ${NULL_KINDS.join(', ')}` }, 400);
       control = { ...control, ...rest };
       if (clearLog) requests = [];
       return json({ ok: true, state: control });

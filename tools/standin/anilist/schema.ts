@@ -2,10 +2,11 @@ import { buildSchema, type GraphQLSchema } from 'graphql';
 
 /**
  * The part of AniList's public schema the app uses, with AniList's own type,
- * field, argument and enum names, so a query the real endpoint would reject
- * is rejected here too. Arguments the app does not send are kept where they
- * sit on the same fields, so that the stand-in does not accept less than the
- * real one.
+ * field, argument and enum names and nullability, so a query the real
+ * endpoint would reject is rejected here too. It is a subset: `Page.media`,
+ * `Media` and the other fields carry only the arguments the app sends and a
+ * few beside them, so a query using another of AniList's arguments is
+ * rejected here though the real endpoint would take it.
  */
 export const ANILIST_SDL = /* GraphQL */ `
   type Query {

@@ -178,11 +178,9 @@ describe('Library tab, info-only mode', () => {
 
     await app.control('/__control/network', { reachable: false });
     await library.getByRole('button', { name: 'Kaze no Tabi', exact: true }).click();
-    // the detail page comes with the detail screen; until it is registered the tap pushes nothing
-    await page.waitForTimeout(800);
-    const detailShown =
-      (await page.getByText('A long walk across the islands', { exact: false }).count()) > 0;
-    if (!detailShown) expect(await library.isVisible()).toBe(true);
+    // the saved record opens its detail page with nothing reachable
+    await page.getByText('A long walk across the islands', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
     expect(consoleErrors.filter((e) => !/Failed to load resource|ERR_/.test(e))).toEqual([]);
   });
 

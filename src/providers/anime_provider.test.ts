@@ -264,7 +264,14 @@ describe('AnimeProvider.searchAnime', () => {
     expect(provider.lastTrackedQuery).toBe('one');
     expect(api.trackSearch).toHaveBeenCalledTimes(1);
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(provider).toMatchObject({ isLoading: false, error: null });
+    expect(provider).toMatchObject({ isLoading: false, error: null, searchFailed: true });
+    // the failure is told apart from an empty answer until the next search or clear
+    await provider.searchAnime('three');
+    expect(provider.searchFailed).toBe(false);
+    api.searchAnime.mockRejectedValueOnce(new Error('Search failed'));
+    await provider.searchAnime('four');
+    provider.clearSearch();
+    expect(provider.searchFailed).toBe(false);
   });
 
   it('info-only mode asks AniList and never tracks', async () => {

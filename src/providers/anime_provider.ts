@@ -95,6 +95,8 @@ export class AnimeProvider extends ChangeNotifier {
   isLoading = false;
   error: string | null = null;
   lastTrackedQuery = '';
+  /** The latest search failed (its results are empty for that reason, not for want of titles). */
+  searchFailed = false;
 
   /** Which source filled each group of lists, so a start-up load made in the wrong mode can be redone. */
   private readonly shownSource: Record<ListGroup, Source | null> = { all: null, categories: null };
@@ -218,12 +220,14 @@ export class AnimeProvider extends ChangeNotifier {
       reportError('searchAnime FAILED', e);
       if (seq !== this.searchSeq) return;
       this.searchResults = [];
+      this.searchFailed = true;
       this.notifyListeners();
       return;
     }
     // a newer search (or a clear) has started since: this answer is for text no longer in the box
     if (seq !== this.searchSeq) return;
     this.searchResults = results;
+    this.searchFailed = false;
     if (fullMode && query !== '' && query !== this.lastTrackedQuery) {
       this.lastTrackedQuery = query;
       this._apiService
@@ -236,6 +240,7 @@ export class AnimeProvider extends ChangeNotifier {
   clearSearch(): void {
     this.searchSeq++;
     this.searchResults = [];
+    this.searchFailed = false;
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type RefObject } from 'react';
 
+import { useOpenBrowsePage } from './browse_pages';
 import './home_app_bar.css';
 
 /** The bar's height, as its stylesheet draws it. */
@@ -43,16 +44,25 @@ export interface HomeAppBarProps {
 
 /** The bar of the Home and Movies tabs: the wordmark, search and the filter. */
 export function HomeAppBar({ hidden, onSearch, onFilter }: HomeAppBarProps) {
+  const openPage = useOpenBrowsePage();
   return (
     <header className="zn-home-bar" data-hidden={hidden}>
       <div className="zn-home-bar__title" role="heading" aria-level={1} aria-label="ANIME ZENTARI">
         <span className="zn-home-bar__logo">ANIME</span>
         <span className="zn-home-bar__wordmark">ZENTARI</span>
       </div>
-      <IconButton aria-label="Search" onClick={onSearch} className="zn-home-bar__action zn-touch-target">
+      <IconButton
+        aria-label="Search"
+        onClick={onSearch ?? (() => openPage('SearchScreen'))}
+        className="zn-home-bar__action zn-touch-target"
+      >
         <SearchRounded className="zn-home-bar__search" />
       </IconButton>
-      <IconButton aria-label="Filter" onClick={onFilter} className="zn-home-bar__action zn-touch-target">
+      <IconButton
+        aria-label="Filter"
+        onClick={onFilter ?? (() => openPage('AdvancedFilterScreen'))}
+        className="zn-home-bar__action zn-touch-target"
+      >
         <TuneRounded className="zn-home-bar__filter" />
       </IconButton>
       <span className="zn-home-bar__end" />

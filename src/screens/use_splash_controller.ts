@@ -115,7 +115,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
           loads = Promise.resolve();
         }
         // the shell is built with the lists it will show, unless it is open by then
-        loads.catch(() => {}).then(prepareHome);
+        loads.catch((error: unknown) => reportError('startCatalogueLoads', error)).then(prepareHome);
         return;
       }
       setState((s) => ({ ...s, showOfflineNotice: true }));

@@ -81,7 +81,7 @@ function resolveInside(appDir: string, pathname: string): string | null {
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return null;
+    return null; // a broken escape names no file
   }
   const file = join(appDir, normalize(decoded));
   return file === appDir || file.startsWith(appDir + '/') ? file : null;
@@ -92,7 +92,7 @@ function isFile(file: string): Stats | null {
     const stat = statSync(file);
     return stat.isFile() ? stat : null;
   } catch {
-    return null;
+    return null; // missing: the page answers for it
   }
 }
 

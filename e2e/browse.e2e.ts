@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, type AppHarness } from './harness';
+import { appForSuite, storedPreference, type AppHarness } from './harness';
 
 async function getControl<T>(app: AppHarness, path: string): Promise<T> {
   const res = await fetch(`${app.standins.appOrigin}${path}`);
@@ -39,8 +39,10 @@ async function picturesLoaded(page: Page, testId: string) {
 describe('search and the advanced filter, full mode', () => {
   const app = appForSuite();
 
-  it('search from the home bar finds a title as the user types, asking once per pause', async () => {
-    const { page, open, screenshot, consoleErrors } = await app.newPage();
+  it('search from the home bar finds a title as the user types, asking once per pause, and opens it', async () => {
+    const { page, context, open, screenshot, consoleErrors } = await app.newPage();
+    // no interstitial over the detail page the result opens
+    await context.addInitScript(storedPreference('ad_free_until', 'i', Date.now() + 3_600_000));
     await openHome(page, open);
     await page.getByRole('button', { name: 'Search' }).first().click();
     const screen = page.getByTestId('search-screen');
@@ -62,6 +64,12 @@ describe('search and the advanced filter, full mode', () => {
       '/__control/backend/tracked',
     );
     expect(searches.map((s) => s.searchTerm)).toEqual(['relay']);
+
+    await card.click();
+    const detail = page.getByTestId('detail-screen');
+    await detail.getByText('Stardust Relay').first().waitFor();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached' });
 
     await field.fill('');
     await field.pressSequentially('zzqq', { delay: 60 });

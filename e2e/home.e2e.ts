@@ -72,7 +72,7 @@ describe('home screens, full mode', () => {
     await page.getByRole('button', { name: 'Downloads', exact: true }).click();
     await page.getByRole('heading', { name: 'Downloads' }).waitFor();
     await page.getByRole('button', { name: 'Favorites', exact: true }).click();
-    await page.getByRole('heading', { name: 'Favorites' }).waitFor();
+    await page.getByRole('heading', { name: 'Favorites', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await waitForRows(page, ['Recent Releases']);
     expect(await page.getByRole('region', { name: 'Featured' }).isVisible()).toBe(true);

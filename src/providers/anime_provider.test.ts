@@ -370,6 +370,30 @@ describe('AnimeProvider when the remote step settles the mode', () => {
   });
 });
 
+describe('AnimeProvider.catalogueSource', () => {
+  it.each<[string, boolean, 'all' | 'categories' | 'both', 'backend' | 'anilist']>([
+    ['full mode, the full list', true, 'all', 'backend'],
+    ['full mode, the rows', true, 'categories', 'backend'],
+    ['info-only mode, the rows', false, 'categories', 'anilist'],
+    ['info-only mode, both', false, 'both', 'anilist'],
+  ])('%s: %s', async (_, full, load, expected) => {
+    const { provider, mode } = setup();
+    expect(provider.catalogueSource).toBeNull();
+    mode.full = full;
+    if (load !== 'categories') await provider.fetchAnime();
+    if (load !== 'all') await provider.fetchCategoryData();
+    expect(provider.catalogueSource).toBe(expected);
+  });
+
+  it('names AniList while any list shown came from it', async () => {
+    const { provider, mode } = setup();
+    await provider.fetchCategoryData();
+    mode.full = true;
+    await provider.fetchAnime();
+    expect(provider.catalogueSource).toBe('anilist');
+  });
+});
+
 describe('the AniList client, loaded with its first call', () => {
   it('is fetched once, hands every call its arguments, and is asked for again after a failed fetch', async () => {
     const client = {

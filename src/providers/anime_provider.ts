@@ -68,7 +68,8 @@ export interface AnimeProviderDeps {
 export const FETCH_ANIME_ERROR = 'Failed to load content';
 export const FETCH_CATEGORIES_ERROR = 'Failed to load content. Please retry.';
 
-type Source = 'backend' | 'anilist';
+export type CatalogueSource = 'backend' | 'anilist';
+type Source = CatalogueSource;
 type ListGroup = 'all' | 'categories';
 
 /**
@@ -119,6 +120,13 @@ export class AnimeProvider extends ChangeNotifier {
         return () => flags.removeListener(l);
       });
     this.unsubscribeFlags = onFlagsFinal(() => this._onFlagsFinal());
+  }
+
+  /** Where the shown lists came from: AniList when any of them did; none before the first load. */
+  get catalogueSource(): CatalogueSource | null {
+    const { all, categories } = this.shownSource;
+    if (all === 'anilist' || categories === 'anilist') return 'anilist';
+    return all ?? categories;
   }
 
   private currentSource(): Source {

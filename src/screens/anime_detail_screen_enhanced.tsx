@@ -25,7 +25,7 @@ import { EpisodeList } from './anime_detail/episode_list';
 import { relatedTitlesCache } from './anime_detail/related_titles_cache';
 import { RelatedAnimeRow, RelatedMoviesRow } from './anime_detail/related_rows';
 import { SeasonChips } from './anime_detail/season_chips';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useAnimeDetailController, type AnimeDetailDeps } from './use_anime_detail_controller';
 import './anime_detail_screen_enhanced.css';
 

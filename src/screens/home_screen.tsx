@@ -1,4 +1,3 @@
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { isNetworkAddress } from '../widgets/network_image';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
 import './anime_detail_link';
+import { FavoritesScreen } from './favorites_screen';
 import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
@@ -111,7 +111,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = fullMode ? <PendingTab icon={<FileDownloadRounded />} label="Downloads" /> : <LibraryTab />;
       break;
     case 3:
-      page = <PendingTab icon={<FavoriteRounded />} label={l10n.favorites} />;
+      page = <FavoritesScreen />;
       break;
     default:
       page = <PendingTab icon={<PersonRounded />} label={l10n.settings} />;

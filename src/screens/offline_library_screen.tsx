@@ -18,7 +18,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { useOpenAnime } from '../widgets/page_links';
 import { LibraryCard } from './offline_library_card';
 import { RemoveFromLibraryDialog } from './offline_library_dialog';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   useOfflineLibraryController,
   type OfflineLibraryController,

@@ -12,6 +12,7 @@ import {
   type ViewRecordService,
 } from '../services/watch_history_service';
 import { useDragScroll } from './drag_scroll';
+import { useOpenViewAll } from './page_links';
 import { PremiumAnimeCard } from './premium_anime_card';
 import { useQuickActions } from './quick_actions_sheet';
 import './title_row.css';
@@ -37,7 +38,7 @@ export interface AnimeSectionProps {
   category?: string | null;
   /** Mark the cards of the newest titles. */
   markNew?: boolean;
-  /** Opens the full list; until that page exists "See all" does nothing. */
+  /** Opens the full list in place of the see-all page (tests). */
   onSeeAll?: (title: string, category: string, all: readonly Anime[]) => void;
   /** The watch history whose progress the cards show. */
   history?: ViewRecordService;
@@ -64,6 +65,7 @@ export function AnimeSection({
   );
   const showQuickActions = useQuickActions();
   const rowRef = useDragScroll<HTMLDivElement>();
+  const openViewAll = useOpenViewAll();
 
   useEffect(() => {
     // a read that fails leaves the cards without progress; the next row tries again
@@ -71,8 +73,10 @@ export function AnimeSection({
   }, [history]);
 
   const seeAll = useCallback(() => {
-    if (category) onSeeAll?.(title, category, animeList);
-  }, [onSeeAll, title, category, animeList]);
+    if (!category) return;
+    if (onSeeAll) onSeeAll(title, category, animeList);
+    else openViewAll({ title, category, initialAnime: animeList });
+  }, [onSeeAll, openViewAll, title, category, animeList]);
 
   if (animeList.length === 0) return null;
   const newIds = new Set(recentKey === '' ? [] : recentKey.split(','));

@@ -18,6 +18,16 @@ interface PageBuilders {
   GenreAnimeListScreen: (genre: string) => ReactNode;
   /** One character's page. */
   CharacterDetailScreen: (character: AnimeCharacter) => ReactNode;
+  /** The paged full list behind a row's "See all". */
+  ViewAllAnimeScreen: (list: SeeAllList) => ReactNode;
+}
+
+/** What a row hands its full list. */
+export interface SeeAllList {
+  title: string;
+  category: string;
+  /** The titles the row already holds. */
+  initialAnime: readonly Anime[];
 }
 
 const builders: Partial<PageBuilders> = {};
@@ -29,6 +39,25 @@ export function registerPage<K extends keyof PageBuilders>(name: K, build: PageB
 
 function builderOf<K extends keyof PageBuilders>(name: K): PageBuilders[K] | undefined {
   return builders[name];
+}
+
+const loaders: { [K in keyof PageBuilders]?: () => Promise<unknown> } = {};
+
+/**
+ * A page whose module loads at its first opening: `load` imports the module,
+ * which registers its builder as it runs.
+ */
+export function registerPageLoader(name: keyof PageBuilders, load: (() => Promise<unknown>) | null): void {
+  if (load) loaders[name] = load;
+  else delete loaders[name];
+}
+
+/** The page's builder, loading its module first when it has not loaded yet. */
+async function loadBuilder<K extends keyof PageBuilders>(name: K): Promise<PageBuilders[K] | undefined> {
+  const ready = builderOf(name);
+  if (ready) return ready;
+  await loaders[name]?.();
+  return builderOf(name);
 }
 
 /** While nothing was pushed (no page registered yet), further taps wait this long before they count. */
@@ -135,6 +164,25 @@ export function useOpenCharacter(): (character: AnimeCharacter) => void {
         const build = builderOf('CharacterDetailScreen');
         return build ? navigator.push('CharacterDetailScreen', () => build(character)) : undefined;
       }),
+    [navigator, oneOpening],
+  );
+}
+
+/** Opens a row's full list; its module loads at the first opening. */
+export function useOpenViewAll(): (list: SeeAllList) => void {
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  return useCallback(
+    (list) =>
+      oneOpening((stillOnTop) =>
+        loadBuilder('ViewAllAnimeScreen').then(
+          (build) =>
+            build && stillOnTop()
+              ? navigator.push('ViewAllAnimeScreen', () => build(list))
+              : delay(SETTLE_MS),
+          (error: unknown) => reportError('load ViewAllAnimeScreen', error),
+        ),
+      ),
     [navigator, oneOpening],
   );
 }

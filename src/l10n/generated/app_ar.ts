@@ -77,6 +77,7 @@ export const appAr: AppTexts = {
   addAnimeToMyList: 'أضف أنمي إلى قائمتي لرؤيتها هنا',
   removeFromMyListTitle: 'إزالة من قائمتي؟',
   removeFromMyListMessage: 'إزالة "{title}" من قائمتي؟',
+  noAnimeHereYet: 'لا يوجد أنمي هنا بعد',
   cancel: 'إلغاء',
   remove: 'إزالة',
   browseByGenre: 'تصفح حسب النوع',

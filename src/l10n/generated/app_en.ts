@@ -78,6 +78,7 @@ export const appEn = {
   addAnimeToMyList: 'Add anime to My List to see them here',
   removeFromMyListTitle: 'Remove from My List?',
   removeFromMyListMessage: 'Remove "{title}" from your My List?',
+  noAnimeHereYet: 'No anime here yet',
   cancel: 'Cancel',
   remove: 'Remove',
   browseByGenre: 'Browse by Genre',

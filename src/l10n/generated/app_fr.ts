@@ -77,6 +77,7 @@ export const appFr: AppTexts = {
   addAnimeToMyList: 'Ajoutez des animes à Ma Liste pour les voir ici',
   removeFromMyListTitle: 'Retirer de Ma Liste?',
   removeFromMyListMessage: 'Retirer "{title}" de votre Ma Liste?',
+  noAnimeHereYet: 'Aucun anime ici pour le moment',
   cancel: 'Annuler',
   remove: 'Retirer',
   browseByGenre: 'Parcourir par Genre',

@@ -19,6 +19,7 @@ import type { AnimeCharacter } from '../models/character_model';
 import { reportError } from '../platform/log';
 import { ApiService } from '../services/api_service';
 import { NetworkImage } from '../widgets/network_image';
+import { registerPage } from '../widgets/page_links';
 import {
   characterTexts,
   pageRoleBadge,
@@ -178,3 +179,5 @@ function Section({ icon, title, children }: { icon: ReactNode; title: string; ch
     </section>
   );
 }
+
+registerPage('CharacterDetailScreen', (character) => <CharacterDetailScreen character={character} />);

@@ -19,7 +19,7 @@ import { heroPicture } from '../widgets/hero_carousel';
 import { isNetworkAddress } from '../widgets/network_image';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
-import './anime_detail_link';
+import './page_loaders';
 import { FavoritesScreen } from './favorites_screen';
 import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';

@@ -18,17 +18,12 @@ import { AnimeSection } from '../widgets/anime_section';
 import { ResumeSection } from '../widgets/continue_watching_section';
 import { HeroCarousel } from '../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
-import { registerPageLoader } from '../widgets/page_links';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import './character_page_link';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
 import { OfflineLibraryScreen } from './offline_library_screen';
 import './home_tabs.css';
-
-// the full lists behind the rows' "See all" load at their first opening
-registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen'));
 
 const FALLBACK_ROW = 10;
 const FALLBACK_HERO = 5;

@@ -52,10 +52,8 @@ export function registerPageLoader(name: keyof PageBuilders, load: (() => Promis
   else delete loaders[name];
 }
 
-/** The page's builder, loading its module first when it has not loaded yet. */
+/** The page's builder once its module has loaded. */
 async function loadBuilder<K extends keyof PageBuilders>(name: K): Promise<PageBuilders[K] | undefined> {
-  const ready = builderOf(name);
-  if (ready) return ready;
   await loaders[name]?.();
   return builderOf(name);
 }
@@ -108,6 +106,28 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
   );
 }
 
+/**
+ * Pushes a registered page, loading its module first when it has not loaded
+ * yet; nothing opens when the surface's page is no longer on top by then. A
+ * failed module load is reported and the next tap tries again.
+ */
+function openRegistered<K extends keyof PageBuilders>(
+  navigator: ReturnType<typeof useNavigator>,
+  name: K,
+  stillOnTop: () => boolean,
+  build: (builder: PageBuilders[K]) => ReactNode,
+): Promise<unknown> | undefined {
+  const push = (builder: PageBuilders[K] | undefined) =>
+    builder && stillOnTop() ? navigator.push(name, () => build(builder)) : undefined;
+  // a loaded page (or one with nothing to load) opens in the same turn as the tap
+  const ready = builderOf(name);
+  if (ready || !loaders[name]) return push(ready);
+  return loadBuilder(name).then(
+    (builder) => push(builder) ?? delay(SETTLE_MS),
+    (error: unknown) => reportError(`load ${name}`, error),
+  );
+}
+
 /** What a surface opens: a title it holds, or a load that answers one (none on failure). */
 export type AnimeToOpen = Anime | (() => Promise<Anime | null>);
 
@@ -128,12 +148,10 @@ export function useOpenAnime({ countVisit = true }: { countVisit?: boolean } = {
         const openLoaded = (anime: Anime | null): Promise<unknown> | undefined => {
           if (!anime || !stillOnTop()) return undefined;
           if (countVisit) adManagerHolder.get().onAnimeVisit();
-          const build = builderOf('AnimeDetailScreenEnhanced');
-          if (!build) return undefined;
-          return navigator.push('AnimeDetailScreenEnhanced', () => build(anime));
+          return openRegistered(navigator, 'AnimeDetailScreenEnhanced', stillOnTop, (build) => build(anime));
         };
-        if (typeof target !== 'function') return openLoaded(target);
         // hold the opening (and with it further taps) until the load and the page are done
+        if (typeof target !== 'function') return openLoaded(target);
         return target().then((anime) => openLoaded(anime) ?? delay(SETTLE_MS));
       }),
     [navigator, oneOpening, countVisit],
@@ -146,10 +164,9 @@ export function useOpenGenre(): (genre: string) => void {
   const oneOpening = useOneOpening();
   return useCallback(
     (genre) =>
-      oneOpening(() => {
-        const build = builderOf('GenreAnimeListScreen');
-        return build ? navigator.push('GenreAnimeListScreen', () => build(genre)) : undefined;
-      }),
+      oneOpening((stillOnTop) =>
+        openRegistered(navigator, 'GenreAnimeListScreen', stillOnTop, (build) => build(genre)),
+      ),
     [navigator, oneOpening],
   );
 }
@@ -160,28 +177,21 @@ export function useOpenCharacter(): (character: AnimeCharacter) => void {
   const oneOpening = useOneOpening();
   return useCallback(
     (character) =>
-      oneOpening(() => {
-        const build = builderOf('CharacterDetailScreen');
-        return build ? navigator.push('CharacterDetailScreen', () => build(character)) : undefined;
-      }),
+      oneOpening((stillOnTop) =>
+        openRegistered(navigator, 'CharacterDetailScreen', stillOnTop, (build) => build(character)),
+      ),
     [navigator, oneOpening],
   );
 }
 
-/** Opens a row's full list; its module loads at the first opening. */
+/** Opens a row's full list. */
 export function useOpenViewAll(): (list: SeeAllList) => void {
   const navigator = useNavigator();
   const oneOpening = useOneOpening();
   return useCallback(
     (list) =>
       oneOpening((stillOnTop) =>
-        loadBuilder('ViewAllAnimeScreen').then(
-          (build) =>
-            build && stillOnTop()
-              ? navigator.push('ViewAllAnimeScreen', () => build(list))
-              : delay(SETTLE_MS),
-          (error: unknown) => reportError('load ViewAllAnimeScreen', error),
-        ),
+        openRegistered(navigator, 'ViewAllAnimeScreen', stillOnTop, (build) => build(list)),
       ),
     [navigator, oneOpening],
   );

@@ -31,6 +31,22 @@ export const ENGAGEMENT_COLORS = {
   'dialog-text-dark': '#bdbdbd',
 } as const;
 
+/**
+ * The fixed colours of the settings pages, the legal texts, the preset sheet
+ * and the in-app web page, which keep these whatever the theme (white and
+ * black are above).
+ */
+export const SETTINGS_COLORS = {
+  red: '#f44336',
+  grey: '#757575',
+  'grey-dark': '#616161',
+  'legal-blue': '#1976d2',
+  'legal-purple': '#7b1fa2',
+  'legal-card': '#f5f5f5',
+  'legal-border': '#e0e0e0',
+  'legal-text': 'rgba(0, 0, 0, 0.87)',
+} as const;
+
 /** The smallest touch target, in CSS pixels. */
 export const TOUCH_TARGET_PX = 48;
 
@@ -50,6 +66,7 @@ export function themeCssVars(theme: Theme): Record<string, string> {
   }
   for (const [key, value] of Object.entries(CATALOGUE_COLORS)) vars[`--zn-${key}`] = value;
   for (const [key, value] of Object.entries(ENGAGEMENT_COLORS)) vars[`--zn-${key}`] = value;
+  for (const [key, value] of Object.entries(SETTINGS_COLORS)) vars[`--zn-${key}`] = value;
   vars['--zn-font-size'] = `${theme.typography.fontSize}px`;
   vars['--zn-touch'] = `${TOUCH_TARGET_PX}px`;
   return vars;

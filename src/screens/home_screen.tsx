@@ -1,10 +1,8 @@
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePopGuard } from '../core/page_context';
 import { uiService } from '../core/ui_service';
-import { useL10n } from '../l10n/l10n_scope';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { AnnouncementService } from '../services/announcement_service';
 import { AppLaunchService } from '../services/app_launch_service';
@@ -21,7 +19,7 @@ import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
 import './page_loaders';
 import { FavoritesScreen } from './favorites_screen';
-import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab } from './home_tabs';
+import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
@@ -81,7 +79,6 @@ export function HomeScreen({ deps }: HomeScreenProps) {
     categoryLoading: controller.categoryLoading,
     checkPending: controller.checkPending,
   };
-  const l10n = useL10n();
   const slideRef = useRef<HTMLDivElement | null>(null);
 
   // the back button never leaves the shell
@@ -114,7 +111,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = <FavoritesScreen />;
       break;
     default:
-      page = <PendingTab icon={<PersonRounded />} label={l10n.settings} />;
+      page = <SettingsTab />;
   }
 
   return (

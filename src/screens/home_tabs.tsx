@@ -18,6 +18,7 @@ import { AnimeSection } from '../widgets/anime_section';
 import { ResumeSection } from '../widgets/continue_watching_section';
 import { HeroCarousel } from '../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../widgets/latest_episodes_section';
+import { LazyPage } from '../widgets/lazy_page';
 import { PopularGenresGrid } from '../widgets/popular_genres_grid';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { GenresScreen } from './genres_screen';
@@ -242,4 +243,11 @@ export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) 
 /** The Library tab of info-only mode: the titles saved for reading offline. */
 export function LibraryTab() {
   return <OfflineLibraryScreen />;
+}
+
+const loadSettings = () => import('./settings_screen').then((m) => m.SettingsScreen);
+
+/** The Settings tab; its code loads when the tab is first shown. */
+export function SettingsTab() {
+  return <LazyPage load={loadSettings} props={{}} />;
 }

@@ -210,6 +210,24 @@ describe('the memory cache', () => {
     expect(client.request).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again after refreshApiUrl: the refresh empties the memory cache', async () => {
+    const { client, pending } = manualClient();
+    const api = new ApiService(client);
+    const first = api.getPopularAnime(20);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending[0].resolve(ok([{ id: 3 }]));
+    await first;
+    await api.getPopularAnime(20);
+    expect(client.request).toHaveBeenCalledTimes(1);
+
+    await ApiService.refreshApiUrl();
+    expect(peekCached('popular_20_20')).toBeUndefined();
+    const again = api.getPopularAnime(20);
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1].resolve(ok([{ id: 4 }]));
+    expect((await again).map((a) => a.id)).toEqual([4]);
+  });
+
   it('stores the answer of a request that was in flight during clearCache', async () => {
     const { client, pending } = manualClient();
     const api = new ApiService(client);

@@ -102,8 +102,10 @@ export async function getBaseUrl(): Promise<string> {
   return baseUrl;
 }
 
+/** Resolves the base address again; the memory cache goes too, as the settings tile promises. */
 export async function refreshApiUrl(): Promise<void> {
   baseUrl = null;
+  cache.clear();
   await getBaseUrl();
 }
 

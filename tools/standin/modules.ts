@@ -4,6 +4,7 @@ import type { StandinModule } from './context';
 import { engagementModule } from './engagement';
 import { probeModule } from './probe';
 import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
+import { reportPageModule } from './report_page';
 
 export interface ModuleOptions {
   remoteConfig?: Partial<RemoteConfigState>;
@@ -17,5 +18,6 @@ export function standinModules(options: ModuleOptions = {}): StandinModule[] {
     anilistModule(),
     backendModule(),
     engagementModule(),
+    reportPageModule(),
   ];
 }

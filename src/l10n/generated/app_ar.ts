@@ -160,4 +160,5 @@ export const appAr: AppTexts = {
   animeTitleLabel: 'عنوان الأنمي',
   additionalInformation: 'معلومات إضافية',
   submitRequest: 'إرسال الطلب',
+  settingNotSaved: 'تعذر حفظ الإعداد',
 };

@@ -161,6 +161,7 @@ export const appEn = {
   animeTitleLabel: 'Anime Title',
   additionalInformation: 'Additional Information',
   submitRequest: 'Submit Request',
+  settingNotSaved: 'Could not save the setting',
 };
 
 /** Every language answers every key. */

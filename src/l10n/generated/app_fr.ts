@@ -160,4 +160,5 @@ export const appFr: AppTexts = {
   animeTitleLabel: "Titre de l'Anime",
   additionalInformation: 'Informations Supplémentaires',
   submitRequest: 'Soumettre la Demande',
+  settingNotSaved: "Impossible d'enregistrer le réglage",
 };

@@ -1,0 +1,163 @@
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+
+import { AppNavigator } from '../../src/core/navigator';
+import { NavigatorView } from '../../src/core/navigator_view';
+import { UiService } from '../../src/core/ui_service';
+import { UiHost } from '../../src/core/ui_host';
+import { useNotifier } from '../../src/core/use_notifier';
+import { resolveAppLocale } from '../../src/l10n/generated/app_localizations';
+import { LocalizationsScope } from '../../src/l10n/l10n_scope';
+import { TypedPreferenceStore, type RawKeyValue } from '../../src/platform/preferences';
+import { AnimeTitleLanguageProvider } from '../../src/providers/anime_title_language_provider';
+import { LanguageProvider } from '../../src/providers/language_provider';
+import { SettingsProvider } from '../../src/providers/settings_provider';
+import { RequestButtonSetting } from '../../src/services/request_button_setting';
+import type { SettingsDeps } from '../../src/screens/settings_deps';
+import { SettingsScreen } from '../../src/screens/settings_screen';
+
+type Kind = 'b' | 'i' | 'd' | 's' | 'l';
+
+/** Options of a `describe` that renders whole pages in jsdom: slow on a busy machine, never a fault. */
+export const SCREEN_TEST = { timeout: 20_000 };
+
+/**
+ * A key-value store that answers as the device does: every call settles in
+ * a later turn. Writes can be held back (to see what shows meanwhile) or made
+ * to fail, for every key or some.
+ */
+export class DeviceKeyValue implements RawKeyValue {
+  readonly data = new Map<string, string>();
+  /** Every write in order, a removal as null. */
+  readonly writes: [string, string | null][] = [];
+  failWrites = false;
+  readonly failKeys = new Set<string>();
+  private held: (() => void)[] | null = null;
+
+  seed(key: string, kind: Kind, value: unknown): void {
+    this.data.set(key, JSON.stringify({ t: kind, v: value }));
+  }
+
+  /** The stored value under a key, unwrapped. */
+  value(key: string): unknown {
+    const raw = this.data.get(key);
+    return raw == null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+  }
+
+  writtenKeys(): string[] {
+    return this.writes.map(([key]) => key);
+  }
+
+  holdWrites(): void {
+    this.held ??= [];
+  }
+
+  releaseWrites(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const go of held) go();
+  }
+
+  get(key: string): Promise<string | null> {
+    return later(() => this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.write(key, () => this.data.set(key, value), value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.write(key, () => this.data.delete(key), null);
+  }
+
+  private async write(key: string, apply: () => void, value: string | null): Promise<void> {
+    if (this.held) await new Promise<void>((go) => this.held!.push(go));
+    return later(() => {
+      if (this.failWrites || this.failKeys.has(key)) throw new Error(`write of ${key} failed`);
+      apply();
+      this.writes.push([key, value]);
+    });
+  }
+}
+
+function later<T>(fn: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(fn());
+      } catch (error) {
+        reject(error);
+      }
+    }, 0),
+  );
+}
+
+export interface SettingsHarness {
+  raw: DeviceKeyValue;
+  settings: SettingsProvider;
+  language: LanguageProvider;
+  titleLanguage: AnimeTitleLanguageProvider;
+  navigator: AppNavigator;
+  ui: UiService;
+  deps: Partial<SettingsDeps>;
+  /** The languages the native host was told. */
+  hostLocales: string[];
+}
+
+export interface SettingsOptions {
+  seed?: (raw: DeviceKeyValue) => void;
+  fullMode?: boolean;
+  now?: () => Date;
+  deps?: Partial<SettingsDeps>;
+}
+
+function Root({ h }: { h: Omit<SettingsHarness, 'deps'> }) {
+  const language = useNotifier(h.language);
+  return (
+    <LocalizationsScope languageCode={resolveAppLocale(language.locale)}>
+      <NavigatorView navigator={h.navigator} />
+      <UiHost ui={h.ui} />
+    </LocalizationsScope>
+  );
+}
+
+/**
+ * The settings tab as the root page of a navigator, with the overlay host,
+ * over holders that have loaded from a device-like store.
+ */
+export async function renderSettings(options: SettingsOptions = {}): Promise<SettingsHarness> {
+  const raw = new DeviceKeyValue();
+  options.seed?.(raw);
+  const store = new TypedPreferenceStore(raw);
+  const settings = new SettingsProvider(() => store, options.now);
+  const hostLocales: string[] = [];
+  const language = new LanguageProvider(
+    () => store,
+    {
+      setLocale: async ({ languageCode }) => {
+        hostLocales.push(languageCode);
+      },
+    },
+    0,
+  );
+  const titleLanguage = new AnimeTitleLanguageProvider(() => store);
+  await Promise.all([settings.loadSettings(), language.loaded, titleLanguage.loaded]);
+  const navigator = new AppNavigator();
+  const ui = new UiService(navigator);
+  const deps: Partial<SettingsDeps> = {
+    settings,
+    language,
+    titleLanguage,
+    isFullMode: () => options.fullMode ?? true,
+    refreshApi: vi.fn(async () => {}),
+    launcher: { openUrl: vi.fn(async () => true) },
+    requestButton: new RequestButtonSetting(() => store),
+    reportContentUrl: () => 'https://report.example/report-it',
+    ui,
+    ...options.deps,
+  };
+  navigator.reset('HomeScreen', () => <SettingsScreen deps={deps} />);
+  const h = { raw, settings, language, titleLanguage, navigator, ui, hostLocales };
+  render(<Root h={h} />);
+  return { ...h, deps };
+}

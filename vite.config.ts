@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext } from 'vite';
 
 // `--mode standin` builds the app against the local stand-in servers; every
 // other mode keeps the production addresses that are built into the code.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), standinConfigScript(mode === 'standin')],
+  plugins: [react(), standinConfigScript(mode === 'standin'), preloadFirstScreenFonts()],
   define: {
     'import.meta.env.VITE_TARGET': JSON.stringify(mode === 'standin' ? 'standin' : 'production'),
   },
@@ -26,6 +26,37 @@ function standinConfigScript(enabled: boolean) {
         '<!-- standin-config -->',
         enabled ? '<script src="/standin-config.js"></script>' : '',
       );
+    },
+  };
+}
+
+/** The Latin faces of Poppins that the splash and the Home tab draw with. */
+const FIRST_SCREEN_FONT_WEIGHTS = [400, 500, 600, 700, 800];
+
+/**
+ * Preloads the first screens' fonts from index.html, so the splash's first
+ * frame and the Home tab's text come in Poppins instead of swapping to it.
+ * The Home tab is built hidden, and hidden text asks for no font.
+ */
+function preloadFirstScreenFonts() {
+  let base = '/';
+  return {
+    name: 'zentari-preload-fonts',
+    configResolved(config: { base: string }) {
+      base = config.base;
+    },
+    transformIndexHtml(html: string, ctx: IndexHtmlTransformContext) {
+      if (!ctx.bundle) return html; // the dev server serves the fonts as they are asked for
+      const files = Object.keys(ctx.bundle);
+      const links = FIRST_SCREEN_FONT_WEIGHTS.map((weight) => {
+        const file = files.find((f) => new RegExp(`poppins-latin-${weight}-normal-[^/]*\\.woff2$`).test(f));
+        if (!file) throw new Error(`no Poppins Latin ${weight} font in the build to preload`);
+        return {
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+        };
+      });
+      return { html, tags: links.map((l) => ({ ...l, injectTo: 'head' as const })) };
     },
   };
 }

@@ -42,7 +42,7 @@ console.log(
 );
 for (const s of sizes) console.log(`  ${s.file}: ${kb(s.raw)} kB, ${kb(s.gzip)} kB gzipped`);
 const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
-console.log(`  total: ${kb(total)} kB gzipped (aim: under 250 kB)`);
+console.log(`  total: ${kb(total)} kB gzipped (aim: 120 kB)`);
 
 const benchDir = join(root, 'bench');
 const entries = readdirSync(benchDir)

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { activeFakeAdNetwork } from '../platform/ad_network';
 import { reportError } from '../platform/log';
 import { adManagerHolder, type AdManager } from '../services/ad_manager';
-import { FakeAdOverlay } from '../widgets/ads/fake_ad_views';
 import { addResumeListener } from './lifecycle';
 
 /**
@@ -27,7 +26,10 @@ export function wireAds(
   };
 }
 
-/** Without a native ad SDK the page draws the fake network's full-screen ads itself. */
+/**
+ * Without a native ad SDK the page draws the fake network's full-screen ads
+ * itself; the overlay's code comes once the network's has.
+ */
 function mountFakeAdOverlay(container: HTMLElement): () => void {
   const network = activeFakeAdNetwork();
   if (!network) return () => {};
@@ -35,8 +37,14 @@ function mountFakeAdOverlay(container: HTMLElement): () => void {
   host.dataset.fakeAds = '';
   container.appendChild(host);
   const root = createRoot(host);
-  root.render(createElement(FakeAdOverlay, { network }));
+  let mounted = true;
+  Promise.all([network, import('../widgets/ads/fake_ad_views')])
+    .then(([loaded, views]) => {
+      if (mounted) root.render(createElement(views.FakeAdOverlay, { network: loaded }));
+    })
+    .catch((error: unknown) => reportError('fake ad overlay', error));
   return () => {
+    mounted = false;
     root.unmount();
     host.remove();
   };

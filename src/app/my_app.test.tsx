@@ -10,6 +10,8 @@ import { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
 import type { AppLifecycle } from '../platform/system';
 import { LanguageProvider } from '../providers/language_provider';
 import { SettingsProvider } from '../providers/settings_provider';
+import { resolveAppLocale } from '../l10n/generated/app_localizations';
+import { loadLanguagePack } from './language_pack';
 import { MyApp } from './my_app';
 
 const enc = (t: string, v: unknown) => JSON.stringify({ t, v });
@@ -78,7 +80,15 @@ async function renderApp(stored: Record<string, string> = {}) {
   await act(async () => {
     await Promise.all([language.loaded, settings.loadSettings()]);
   });
+  await languagePackShown(language);
   return { view, language, settings, transition, firstFrame, hostCalls };
+}
+
+/** A language other than English shows once its pack has loaded. */
+async function languagePackShown(language: LanguageProvider) {
+  await act(async () => {
+    await loadLanguagePack(resolveAppLocale(language.locale));
+  });
 }
 
 afterEach(() => {
@@ -121,6 +131,7 @@ describe('MyApp language and direction', () => {
     const { language, transition } = await renderApp();
     transition.mockClear();
     await act(() => language.setLanguage('ar'));
+    await languagePackShown(language);
     expect(document.documentElement.dir).toBe('rtl');
     expect(screen.getByText('الإعدادات')).toBeInTheDocument();
     expect(transition).not.toHaveBeenCalled();

@@ -12,8 +12,8 @@ import { LocalizationsScope } from '../l10n/l10n_scope';
 import { capacitorLifecycle, type AppLifecycle } from '../platform/system';
 import { languageProviderHolder, type LanguageProvider } from '../providers/language_provider';
 import { settingsProviderHolder, type SettingsProvider } from '../providers/settings_provider';
+import { useLanguagePack } from './language_pack';
 import { onAppResumed } from './lifecycle';
-import { styleCacheFor } from './rtl_cache';
 import { themeCssVars } from './theme_vars';
 import {
   runThemeTransition,
@@ -45,9 +45,11 @@ export function MyApp({
 }: MyAppProps) {
   useNotifier(language);
   useNotifier(settings);
-  const languageCode = resolveAppLocale(language.locale);
-  const direction = language.isRTL ? 'rtl' : 'ltr';
-  const theme = useShellTheme(settings, languageCode, direction, themeTransition);
+  // a language other than English shows once its texts and styles have loaded
+  const pack = useLanguagePack(resolveAppLocale(language.locale));
+  const languageCode = pack.code;
+  const direction = pack.direction;
+  const theme = useShellTheme(settings, pack.muiLocale, direction, themeTransition);
 
   // portals (dialogs, sheets, snack bars) sit outside the root element and read the document's own
   useLayoutEffect(() => {
@@ -75,7 +77,7 @@ export function MyApp({
   );
 
   return (
-    <CacheProvider value={styleCacheFor(direction)}>
+    <CacheProvider value={pack.styleCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={supportsThemeTransition() ? themeTransitionStyles : fallbackFade} />

@@ -1,9 +1,8 @@
-import { arSD, enUS, frFR } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 
-import type { AppLanguageCode } from '../l10n/generated/app_localizations';
 import type { ThemeModeSetting } from '../providers/settings_provider';
 import { AppTheme } from '../utils/app_theme';
 
@@ -12,8 +11,6 @@ export const THEME_ANIMATION_MS = 200;
 export const THEME_TRANSITION_CLASS = 'zn-theme-transition';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-const MUI_LOCALES: Record<AppLanguageCode, object> = { en: enUS, ar: arSD, fr: frFR };
 
 function subscribeSystemScheme(onChange: () => void): () => void {
   const query = globalThis.matchMedia?.(DARK_QUERY);
@@ -88,7 +85,8 @@ export interface ShellThemeSettings {
  */
 export function useShellTheme(
   settings: ShellThemeSettings,
-  languageCode: AppLanguageCode,
+  /** The toolkit's texts of the app language. */
+  muiLocale: Localization,
   direction: 'ltr' | 'rtl',
   transition: (apply: () => void) => void = runThemeTransition,
 ): Theme {
@@ -118,8 +116,8 @@ export function useShellTheme(
         isAmoled: shown.isAmoled,
         isLight: shown.isLight,
         direction,
-        locale: MUI_LOCALES[languageCode],
+        locale: muiLocale,
       }),
-    [shown, direction, languageCode],
+    [shown, direction, muiLocale],
   );
 }

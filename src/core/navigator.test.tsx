@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AppNavigator, PAGE_TRANSITION_MS } from './navigator';
+import { AppNavigator, PAGE_TRANSITION_MS, type PreparedPage } from './navigator';
 import { NavigatorView, useBackButtons } from './navigator_view';
 import { usePageIsTop, usePopGuard } from './page_context';
 import { UiService } from './ui_service';
@@ -72,6 +72,24 @@ describe('AppNavigator', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it('a fade keeps the replaced page drawn under the new one for the fade, then drops it', async () => {
+    const first = nav.push('splash', () => null);
+    nav.replace('home', () => null, 'done', { kind: 'fade', durationMs: 500 });
+    await expect(first).resolves.toBe('done');
+    expect(nav.entries.map((e) => [e.name, e.phase])).toEqual([
+      ['root', 'shown'],
+      ['splash', 'replaced'],
+      ['home', 'entering'],
+    ]);
+    vi.advanceTimersByTime(499);
+    expect(nav.entries).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(nav.entries.map((e) => [e.name, e.phase])).toEqual([
+      ['root', 'shown'],
+      ['home', 'shown'],
+    ]);
+  });
+
   it('keeps a popped page drawn while it slides out, then drops it', () => {
     nav.push('page', () => null);
     nav.pop();
@@ -120,6 +138,53 @@ describe('NavigatorView', () => {
     await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
     expect(screen.getByText('home top')).toBeInTheDocument();
     expect(nav.depth).toBe(1);
+    nav.dispose();
+  });
+
+  it('a prepared page is built hidden, effects waiting; shown, it keeps what it built and its effects start', () => {
+    const nav = new AppNavigator();
+    nav.reset('splash', () => <p>splash</p>);
+    const built = vi.fn();
+    const started = vi.fn();
+    function Prepared() {
+      useState(built);
+      useEffect(started, []);
+      return <p>home</p>;
+    }
+    render(<NavigatorView navigator={nav} />);
+    let page!: PreparedPage;
+    act(() => {
+      page = nav.prepare('home', () => <Prepared />);
+    });
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(started).not.toHaveBeenCalled();
+    expect(screen.getByText('home')).not.toBeVisible();
+
+    act(() => void nav.replaceWithPrepared(page, undefined, { kind: 'fade', durationMs: 500 }));
+    expect(screen.getByText('home')).toBeVisible();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(nav.top?.name).toBe('home');
+    nav.dispose();
+  });
+
+  it('a discarded prepared page goes without its effects ever running', async () => {
+    const nav = new AppNavigator();
+    nav.reset('splash', () => null);
+    const started = vi.fn();
+    function Prepared() {
+      useEffect(started, []);
+      return <p>home</p>;
+    }
+    render(<NavigatorView navigator={nav} />);
+    let page!: PreparedPage;
+    act(() => {
+      page = nav.prepare('home', () => <Prepared />);
+    });
+    act(() => nav.discardPrepared(page));
+    expect(screen.queryByText('home')).toBeNull();
+    expect(started).not.toHaveBeenCalled();
+    await expect(nav.replaceWithPrepared(page)).rejects.toThrow(/no prepared page/);
     nav.dispose();
   });
 

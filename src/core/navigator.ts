@@ -8,23 +8,38 @@ export type PageBuilder = () => ReactNode;
 /** Asked before the page is popped by the back button or `maybePop`; false keeps it. */
 export type PopGuard = () => boolean | Promise<boolean>;
 
+/** How a page comes in: the stack's slide, or a fade over the page it replaces. */
+export interface PageTransition {
+  readonly kind: 'slide' | 'fade';
+  readonly durationMs: number;
+}
+
+export const PAGE_TRANSITION_MS = 250;
+export const SLIDE: PageTransition = { kind: 'slide', durationMs: PAGE_TRANSITION_MS };
+
 export interface PageEntry {
   readonly id: number;
   readonly name: string;
   readonly build: PageBuilder;
-  /** 'entering' while it slides in, 'exiting' while it slides out after a pop. */
-  phase: 'entering' | 'shown' | 'exiting';
+  /**
+   * 'prepared' while it is built hidden, before it is shown; 'entering' while
+   * it comes in, 'exiting' while it slides out after a pop, 'replaced' while
+   * it stays drawn under the page that fades in over it.
+   */
+  phase: 'prepared' | 'entering' | 'shown' | 'exiting' | 'replaced';
+  transition: PageTransition;
   guards: Set<PopGuard>;
   settle: (result: unknown) => void;
 }
+
+/** A page built hidden by `prepare`, to be shown by `replaceWithPrepared`. */
+export type PreparedPage = Pick<PageEntry, 'id' | 'name'>;
 
 export interface Overlay {
   readonly id: number;
   /** Closes the overlay as a back press or a tap outside would. */
   dismiss(): void;
 }
-
-export const PAGE_TRANSITION_MS = 250;
 
 let nextId = 1;
 
@@ -35,12 +50,25 @@ let nextId = 1;
 export class AppNavigator extends ChangeNotifier {
   private stack: PageEntry[] = [];
   private leaving: PageEntry[] = [];
+  /** Replaced pages still drawn, each under the page that fades in over it. */
+  private underneath: { old: PageEntry; by: PageEntry }[] = [];
+  private preparedPages: PageEntry[] = [];
   private overlays: Overlay[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Pages shown, bottom first, including those sliding out. */
+  /** Pages shown, bottom first, including those sliding out and those a fade is covering. */
   get entries(): readonly PageEntry[] {
-    return [...this.stack, ...this.leaving];
+    const shown: PageEntry[] = [];
+    for (const entry of this.stack) {
+      for (const u of this.underneath) if (u.by === entry) shown.push(u.old);
+      shown.push(entry);
+    }
+    return [...shown, ...this.leaving];
+  }
+
+  /** Pages built hidden, not yet on the stack. */
+  get prepared(): readonly PageEntry[] {
+    return this.preparedPages;
   }
 
   get depth(): number {
@@ -59,9 +87,13 @@ export class AppNavigator extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  push<T = unknown>(name: string, build: PageBuilder): Promise<T | undefined> {
+  push<T = unknown>(
+    name: string,
+    build: PageBuilder,
+    transition: PageTransition = SLIDE,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(name, build, resolve as (r: unknown) => void);
+      const entry = this.makeEntry(name, build, transition, resolve as (r: unknown) => void);
       this.stack.push(entry);
       this.finishEntering(entry);
       this.notifyListeners();
@@ -69,16 +101,50 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Puts a new page in place of the top one; the old page's push settles with `result`. */
-  replace<T = unknown>(name: string, build: PageBuilder, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(
+    name: string,
+    build: PageBuilder,
+    result?: unknown,
+    transition: PageTransition = SLIDE,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(name, build, resolve as (r: unknown) => void);
-      const old = this.stack.pop();
-      this.stack.push(entry);
-      if (old) {
-        old.settle(result);
-      }
-      this.finishEntering(entry);
-      this.notifyListeners();
+      this.putOnTop(this.makeEntry(name, build, transition, resolve as (r: unknown) => void), result);
+    });
+  }
+
+  /**
+   * Builds a page hidden (React renders it, its effects wait), so that when
+   * it is shown what it draws is already made. Nothing of it runs until then.
+   */
+  prepare(name: string, build: PageBuilder): PreparedPage {
+    const entry = this.makeEntry(name, build, SLIDE, () => {});
+    entry.phase = 'prepared';
+    this.preparedPages = [...this.preparedPages, entry];
+    this.notifyListeners();
+    return entry;
+  }
+
+  /** Drops a prepared page that will not be shown. */
+  discardPrepared(page: PreparedPage): void {
+    const before = this.preparedPages.length;
+    this.preparedPages = this.preparedPages.filter((e) => e.id !== page.id);
+    if (this.preparedPages.length !== before) this.notifyListeners();
+  }
+
+  /** `replace` with a prepared page: it is shown as it was built, its effects starting now. */
+  replaceWithPrepared<T = unknown>(
+    page: PreparedPage,
+    result?: unknown,
+    transition: PageTransition = SLIDE,
+  ): Promise<T | undefined> {
+    const prepared = this.preparedPages.find((e) => e.id === page.id);
+    if (!prepared) return Promise.reject(new Error(`no prepared page ${page.name}`));
+    this.preparedPages = this.preparedPages.filter((e) => e !== prepared);
+    return new Promise<T | undefined>((resolve) => {
+      // the same entry, so the view keeps what it built for it
+      prepared.transition = transition;
+      prepared.settle = this.settler(resolve as (r: unknown) => void);
+      this.putOnTop(prepared, result);
     });
   }
 
@@ -160,8 +226,10 @@ export class AppNavigator extends ChangeNotifier {
     for (const entry of this.stack) entry.settle(undefined);
     this.stack = [];
     this.leaving = [];
+    this.underneath = [];
+    this.preparedPages = [];
     this.overlays = [];
-    const entry = this.makeEntry(name, build, () => {});
+    const entry = this.makeEntry(name, build, SLIDE, () => {});
     entry.phase = 'shown';
     this.stack.push(entry);
     this.notifyListeners();
@@ -173,19 +241,50 @@ export class AppNavigator extends ChangeNotifier {
     super.dispose();
   }
 
-  private makeEntry(name: string, build: PageBuilder, resolve: (r: unknown) => void): PageEntry {
+  private putOnTop(entry: PageEntry, result: unknown): void {
+    entry.phase = 'entering';
+    const old = this.stack.pop();
+    this.stack.push(entry);
+    if (old) {
+      // a fade draws the new page over the old one, which goes once it is covered
+      if (entry.transition.kind === 'fade') {
+        old.phase = 'replaced';
+        const covered = { old, by: entry };
+        this.underneath.push(covered);
+        this.later(() => {
+          this.underneath = this.underneath.filter((u) => u !== covered);
+          this.notifyListeners();
+        }, entry.transition.durationMs);
+      }
+      old.settle(result);
+    }
+    this.finishEntering(entry);
+    this.notifyListeners();
+  }
+
+  private settler(resolve: (r: unknown) => void): (result: unknown) => void {
     let settled = false;
+    return (result) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+  }
+
+  private makeEntry(
+    name: string,
+    build: PageBuilder,
+    transition: PageTransition,
+    resolve: (r: unknown) => void,
+  ): PageEntry {
     return {
       id: nextId++,
       name,
       build,
       phase: 'entering',
+      transition,
       guards: new Set(),
-      settle: (result) => {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-      },
+      settle: this.settler(resolve),
     };
   }
 
@@ -195,7 +294,7 @@ export class AppNavigator extends ChangeNotifier {
         entry.phase = 'shown';
         this.notifyListeners();
       }
-    }, PAGE_TRANSITION_MS);
+    }, entry.transition.durationMs);
   }
 
   private later(fn: () => void, ms: number): void {

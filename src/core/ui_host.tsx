@@ -1,62 +1,50 @@
-import { Button, Dialog, Drawer, Snackbar } from '@mui/material';
+import { useEffect, useState, type ComponentType } from 'react';
 
+import { reportError } from '../platform/log';
 import type { UiService } from './ui_service';
 import { useNotifier } from './use_notifier';
-import './ui_host.css';
 
-/** Draws what `UiService` holds: the dialogs and sheets, then the snack bar. */
+type Views = ComponentType<{ ui: UiService }>;
+
+// the toolkit's dialog, drawer and snack bar come in their own chunk, with the first of them
+let views: Views | null = null;
+let viewsLoad: Promise<Views> | null = null;
+
+/** Fetches the overlay views' chunk; once it is here the host draws at once. */
+export function loadUiHostViews(): Promise<Views> {
+  viewsLoad ??= import('./ui_host_views').then(
+    (m) => (views = m.default),
+    (error: unknown) => {
+      viewsLoad = null;
+      throw error;
+    },
+  );
+  return viewsLoad;
+}
+
+/** Draws what `UiService` holds; nothing of the overlays' code loads before the first one is asked for. */
 export function UiHost({ ui }: { ui: UiService }) {
   useNotifier(ui);
-  const snack = ui.snackBar;
-  return (
-    <>
-      {ui.overlays.map((o) =>
-        o.kind === 'dialog' ? (
-          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()} className={o.className}>
-            {o.render(o.close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={o.id}
-            anchor="bottom"
-            open={o.open}
-            onClose={() => o.dismissible && o.close()}
-            slotProps={{
-              paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 600, mx: 'auto' } },
-            }}
-          >
-            {o.render(o.close)}
-          </Drawer>
-        ),
-      )}
-      <Snackbar
-        key={snack?.id}
-        open={snack != null}
-        autoHideDuration={snack?.durationMs}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') ui.hideSnackBar(snack?.id);
-        }}
-        message={snack?.message}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 96 } }}
-        slotProps={{
-          content: { className: snack?.className },
-        }}
-        action={
-          snack?.action ? (
-            <Button
-              size="small"
-              className="zn-snack__action zn-touch-target"
-              onClick={() => {
-                snack.action!.onPress();
-                ui.hideSnackBar(snack.id);
-              }}
-            >
-              {snack.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </>
-  );
+  const asked = ui.overlays.length > 0 || ui.snackBar != null;
+  // once drawn, the views stay, so a closing dialog or snack bar can animate out
+  const [needed, setNeeded] = useState(asked);
+  const [Loaded, setLoaded] = useState<Views | null>(() => views);
+  if (asked && !needed) setNeeded(true);
+
+  useEffect(() => {
+    if (!needed || Loaded) return;
+    let alive = true;
+    loadUiHostViews()
+      .then((v) => {
+        if (alive) setLoaded(() => v);
+      })
+      .catch((error: unknown) => reportError('overlay views', error));
+    return () => {
+      alive = false;
+    };
+  }, [needed, Loaded]);
+
+  const Drawn = Loaded ?? views;
+  if (!needed || !Drawn) return null;
+  return <Drawn ui={ui} />;
 }

@@ -6,6 +6,7 @@ import {
   AnimeProvider,
   FETCH_ANIME_ERROR,
   FETCH_CATEGORIES_ERROR,
+  lazyAniList,
   type CatalogueAniList,
   type CatalogueBackend,
 } from './anime_provider';
@@ -390,5 +391,26 @@ describe('AnimeProvider.catalogueSource', () => {
     mode.full = true;
     await provider.fetchAnime();
     expect(provider.catalogueSource).toBe('anilist');
+  });
+});
+
+describe('the AniList client, loaded with its first call', () => {
+  it('is fetched once, hands every call its arguments, and is asked for again after a failed fetch', async () => {
+    const client = {
+      searchAnime: vi.fn(async (q: string) => titles(q.length)),
+      getMovies: vi.fn(async () => titles(9)),
+    };
+    const load = vi
+      .fn<() => Promise<CatalogueAniList>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue(client as unknown as CatalogueAniList);
+    const aniList = lazyAniList(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(aniList.getMovies()).rejects.toThrow('chunk missing');
+    expect(ids(await aniList.searchAnime('abc'))).toEqual([3]);
+    expect(ids(await aniList.getMovies())).toEqual([9]);
+    expect(client.searchAnime).toHaveBeenCalledWith('abc');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import type { Anime } from '../models/anime_model';
 import { reportError } from '../platform/log';
-import { AniListService } from '../services/anilist_service';
+import type { AniListService } from '../services/anilist_service';
 import { ApiService } from '../services/api_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
@@ -21,6 +21,38 @@ export type CatalogueAniList = Pick<
   | 'getMovies'
   | 'searchAnime'
 >;
+
+const ANILIST_CALLS = [
+  'getAnimeList',
+  'getFeaturedAnime',
+  'getRecentAnime',
+  'getTrendingAnime',
+  'getPopularAnime',
+  'getHighestRatedAnime',
+  'getMovies',
+  'searchAnime',
+] as const satisfies readonly (keyof CatalogueAniList)[];
+
+/** The AniList client, fetched in its own chunk with its first call: full mode never needs it. */
+export function lazyAniList(
+  load: () => Promise<CatalogueAniList> = () =>
+    import('../services/anilist_service').then((m) => new m.AniListService()),
+): CatalogueAniList {
+  let client: Promise<CatalogueAniList> | null = null;
+  const calls = ANILIST_CALLS.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      // a chunk that failed to come is asked for again by the next call
+      client ??= load().catch((error: unknown) => {
+        client = null;
+        throw error;
+      });
+      const loaded = await client;
+      return (loaded[name] as (...a: unknown[]) => Promise<unknown>).apply(loaded, args);
+    },
+  ]);
+  return Object.fromEntries(calls) as CatalogueAniList;
+}
 
 export interface AnimeProviderDeps {
   api?: CatalogueBackend;
@@ -77,7 +109,7 @@ export class AnimeProvider extends ChangeNotifier {
   constructor(deps: AnimeProviderDeps = {}) {
     super();
     this._apiService = deps.api ?? new ApiService();
-    this._aniListService = deps.aniList ?? new AniListService();
+    this._aniListService = deps.aniList ?? lazyAniList();
     this.clearCache = deps.clearCache ?? (() => ApiService.clearCache());
     this.isFullMode = deps.isFullMode ?? (() => remoteConfigServiceHolder.get().isFullMode);
     const onFlagsFinal =

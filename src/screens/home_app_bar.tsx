@@ -20,7 +20,8 @@ export function useFloatingBar(scrollRef: RefObject<HTMLElement | null>): boolea
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    let last = el.scrollTop;
+    // a list is made at its top; reading scrollTop here would force a layout of the whole tab mid-commit
+    let last = 0;
     const onScroll = () => {
       const y = el.scrollTop;
       if (y <= 0) setHidden(false);

@@ -12,7 +12,7 @@ import { ApiService, type HomeData } from '../services/api_service';
 import { ConnectivityService, connectivityServiceHolder } from '../services/connectivity_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { ViewRecordService, viewRecordServiceHolder } from '../services/watch_history_service';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, preloadHeroPicture } from './home_screen';
 import { homeRows } from './home_tabs';
 
 vi.mock('embla-carousel-react', async () => (await import('../../test/mocks/embla')).fakeEmblaModule());
@@ -363,5 +363,33 @@ describe('Home tab rows', () => {
     expect(screen.getByText('Failed to load content')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Recent Releases' })).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe("the hero's first picture, asked for under the splash", () => {
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove()));
+
+  it.each([
+    [
+      'its banner',
+      { bannerImage: 'https://img.test/b.jpg', coverImage: 'https://img.test/c.jpg' },
+      'https://img.test/b.jpg',
+    ],
+    ['its cover without a banner', { coverImage: 'https://img.test/c.jpg' }, 'https://img.test/c.jpg'],
+    ['nothing for an address that is not a web one', { coverImage: 'file:///x.jpg' }, null],
+  ])('preloads %s, once', (_name, pictures, preloaded) => {
+    const catalogue = { featuredAnime: [new Anime({ id: 1, title: 'A', ...pictures })] };
+    const lists = {
+      animeList: [],
+      recentAnime: [],
+      trendingAnime: [],
+      popularAnime: [],
+      highestRatedAnime: [],
+      movies: [],
+    };
+    preloadHeroPicture({ ...lists, ...catalogue } as unknown as AnimeProvider);
+    preloadHeroPicture({ ...lists, ...catalogue } as unknown as AnimeProvider);
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    expect(links.map((l) => l.href)).toEqual(preloaded ? [preloaded] : []);
   });
 });

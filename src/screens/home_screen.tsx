@@ -13,17 +13,36 @@ import { showAnnouncementDialog } from '../widgets/announcement_dialog';
 import { AnnouncementFloatButton } from '../widgets/announcement_float_button';
 import { FloatingPillNav } from '../widgets/floating_pill_nav';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { heroPicture } from '../widgets/hero_carousel';
+import { isNetworkAddress } from '../widgets/network_image';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
 import './page_loaders';
 import { FavoritesScreen } from './favorites_screen';
-import { HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
+import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
 export const TAB_SLIDE_MS = 300;
 
 const slideFrames: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+
+/**
+ * Asks for the carousel's first picture while the splash still shows, so the
+ * Home tab opens with it instead of fetching it after the hand-over.
+ */
+export function preloadHeroPicture(catalogue = animeProviderHolder.get(), doc: Document = document): void {
+  const first = homeRows(catalogue).hero[0];
+  const address = first ? heroPicture(first) : null;
+  if (!isNetworkAddress(address)) return;
+  const asked = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+  if (asked.some((link) => link.href === address)) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.href = address;
+  doc.head.appendChild(link);
+}
 
 export interface HomeScreenProps {
   /** Tests hand in their own catalogue and connectivity. */

@@ -2,7 +2,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 
 import { useHolder, useHolderSelect } from '../core/holder_scope';
 import { useNavigator } from '../core/page_context';
@@ -103,54 +103,78 @@ function TabList({
 /** The Home tab: the carousel, Keep Watching, the genres and the title rows. */
 export function HomeTab({ reloadAll, checkPending }: TabProps) {
   const catalogue = useHolder(animeProviderHolder);
-  const l10n = useL10n();
-  const navigator = useNavigator();
   const adFree = useHolderSelect(adManagerHolder, (ads) => ads.isAdFree);
-  const hasData =
-    catalogue.featuredAnime.length > 0 ||
-    catalogue.trendingAnime.length > 0 ||
-    catalogue.recentAnime.length > 0;
+  // each load puts new lists in the holder; the rows below are built again only then
+  const { animeList, featuredAnime, recentAnime, trendingAnime, popularAnime, highestRatedAnime, movies } =
+    catalogue;
+  const hasData = featuredAnime.length > 0 || trendingAnime.length > 0 || recentAnime.length > 0;
+  const rows = useMemo(
+    () =>
+      homeRows({
+        animeList,
+        featuredAnime,
+        recentAnime,
+        trendingAnime,
+        popularAnime,
+        highestRatedAnime,
+        movies,
+      }),
+    [animeList, featuredAnime, recentAnime, trendingAnime, popularAnime, highestRatedAnime, movies],
+  );
 
   let content: ReactNode;
   // the frame before the shell's check shows the placeholder, not rows that load once and are dropped
   if ((catalogue.isLoading || checkPending) && !hasData) content = <AnimeListShimmer />;
   else if (!catalogue.isLoading && catalogue.error != null && !hasData)
     content = <CatalogueErrorView reloadAll={reloadAll} />;
-  else {
-    const rows = homeRows(catalogue);
-    content = (
-      <>
-        <div className="zn-gap-16" />
-        <HeroCarousel animeList={rows.hero} />
-        <div className="zn-gap-24" />
-        {!adFree && <BannerAdWidget margin={{ horizontal: 16, vertical: 4 }} />}
-        <ResumeSection />
-        <div className="zn-genres-header">
-          <h2>{l10n.popularGenres}</h2>
-          <ButtonBase
-            onClick={() => navigator.push('GenresScreen', () => <GenresScreen />)}
-            className="zn-genres-header__more zn-touch-target"
-          >
-            {l10n.viewMore}
-          </ButtonBase>
-        </div>
-        <PopularGenresGrid />
-        <div className="zn-gap-24" />
-        <AnimeSection title={l10n.recentReleases} animeList={rows.recent} markNew />
-        <LatestEpisodesSection />
-        <div className="zn-gap-8" />
-        <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
-        {!adFree && <BannerAdWidget margin={{ horizontal: 16, vertical: 8 }} />}
-        <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
-        <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
-        {/* the last row scrolls clear of the bottom bar */}
-        <div className="zn-gap-100" />
-      </>
-    );
-  }
+  else content = <HomeRows rows={rows} adFree={adFree} />;
   // a pull reloads the category rows too, or they could stay empty for the whole run
   return <TabList onRefresh={reloadAll}>{content}</TabList>;
 }
+
+const TOP_BANNER_MARGIN = { horizontal: 16, vertical: 4 } as const;
+const MIDDLE_BANNER_MARGIN = { horizontal: 16, vertical: 8 } as const;
+
+/** The Home tab's rows; built again only when their lists or the ad-free state change. */
+const HomeRows = memo(function HomeRows({
+  rows,
+  adFree,
+}: {
+  rows: ReturnType<typeof homeRows>;
+  adFree: boolean;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <>
+      <div className="zn-gap-16" />
+      <HeroCarousel animeList={rows.hero} />
+      <div className="zn-gap-24" />
+      {!adFree && <BannerAdWidget margin={TOP_BANNER_MARGIN} />}
+      <ResumeSection />
+      <div className="zn-genres-header">
+        <h2>{l10n.popularGenres}</h2>
+        <ButtonBase
+          onClick={() => navigator.push('GenresScreen', () => <GenresScreen />)}
+          className="zn-genres-header__more zn-touch-target"
+        >
+          {l10n.viewMore}
+        </ButtonBase>
+      </div>
+      <PopularGenresGrid />
+      <div className="zn-gap-24" />
+      <AnimeSection title={l10n.recentReleases} animeList={rows.recent} markNew />
+      <LatestEpisodesSection />
+      <div className="zn-gap-8" />
+      <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
+      {!adFree && <BannerAdWidget margin={MIDDLE_BANNER_MARGIN} />}
+      <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
+      <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
+      {/* the last row scrolls clear of the bottom bar */}
+      <div className="zn-gap-100" />
+    </>
+  );
+});
 
 /** The Movies tab: one row of movies. */
 export function MoviesTab({ reloadAll, categoryLoading, checkPending }: TabProps) {

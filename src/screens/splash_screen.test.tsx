@@ -17,10 +17,13 @@ function harness(): Harness {
   const servicesReady = new Promise<void>((r) => (completeServices = r));
   return {
     deps: {
+      sinceFirstFrame: () => 0,
       checkNow: vi.fn(() => probe),
       servicesReady,
-      startCatalogueLoads: vi.fn(),
+      startCatalogueLoads: vi.fn(async () => {}),
       preloadHome: vi.fn(),
+      prepareHome: vi.fn(),
+      askAtHandOver: vi.fn(),
       openHome: vi.fn(),
     },
     resolveProbe,
@@ -63,8 +66,47 @@ describe('SplashScreen timing', () => {
 
     await advance(1_699);
     expect(h.deps.openHome).not.toHaveBeenCalled();
+    expect(h.deps.askAtHandOver).not.toHaveBeenCalled();
     await advance(1);
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);
+    // the home's first load leaves with the hand-over, not after the shell has drawn
+    expect(h.deps.askAtHandOver).toHaveBeenCalledTimes(1);
+    const [asked] = vi.mocked(h.deps.askAtHandOver).mock.invocationCallOrder;
+    expect(asked).toBeLessThan(vi.mocked(h.deps.openHome).mock.invocationCallOrder[0]);
+  });
+
+  it("counts the floor from the page's own first frame, drawn before the scripts ran", async () => {
+    const h = harness();
+    h.completeServices();
+    h.deps.sinceFirstFrame = () => 1_500;
+    render(<SplashScreen deps={h.deps} />);
+    h.resolveProbe(true);
+    await advance(499);
+    expect(h.deps.openHome).not.toHaveBeenCalled();
+    await advance(1);
+    expect(h.deps.openHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['end before the floor: the shell is built hidden, then opened', 1_000, 1],
+    ['end after the shell opened: nothing is built behind it', 3_000, 0],
+  ])('the catalogue loads %s', async (_name, loadsEndAt, prepared) => {
+    const h = harness();
+    h.completeServices();
+    let endLoads!: () => void;
+    h.deps.startCatalogueLoads = vi.fn(() => new Promise<void>((r) => (endLoads = r)));
+    render(<SplashScreen deps={h.deps} />);
+    h.resolveProbe(true);
+    await advance(loadsEndAt);
+    expect(h.deps.prepareHome).not.toHaveBeenCalled();
+    endLoads();
+    await advance(Math.max(0, 2_500 - loadsEndAt));
+    expect(h.deps.prepareHome).toHaveBeenCalledTimes(prepared);
+    expect(h.deps.openHome).toHaveBeenCalledTimes(1);
+    if (prepared) {
+      const [prepareOrder] = vi.mocked(h.deps.prepareHome).mock.invocationCallOrder;
+      expect(prepareOrder).toBeLessThan(vi.mocked(h.deps.openHome).mock.invocationCallOrder[0]);
+    }
   });
 
   it('online with a start-up step that never completes: waits 3 s after the probe, then opens and loads', async () => {
@@ -97,6 +139,8 @@ describe('SplashScreen timing', () => {
     expect(screen.queryByText('No internet — loading offline content…')).not.toBeInTheDocument();
     expect(h.deps.openHome).toHaveBeenCalledTimes(1);
     expect(h.deps.startCatalogueLoads).not.toHaveBeenCalled();
+    expect(h.deps.prepareHome).toHaveBeenCalledTimes(1);
+    expect(h.deps.askAtHandOver).not.toHaveBeenCalled();
   });
 
   it.each([

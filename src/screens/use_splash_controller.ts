@@ -10,16 +10,31 @@ export const SPLASH_MIN_MS = 2_000;
 export const SERVICES_READY_WAIT_MS = 3_000;
 /** How long the offline notice shows before the shell opens. */
 export const OFFLINE_NOTICE_MS = 2_000;
+/** The home shell fades in over the splash for this long. */
+export const HOME_FADE_IN_MS = 500;
 
 export interface SplashDeps {
+  /** How long ago the splash's first frame was drawn; the floor counts from that frame. */
+  sinceFirstFrame: () => number;
   /** One connectivity pass; true when the device counts as online. */
   checkNow: () => Promise<boolean>;
   /** Completes once start-up has tried the remote configuration. */
   servicesReady: Promise<void>;
-  /** Starts both catalogue loads without waiting; never raises. */
-  startCatalogueLoads: () => void;
+  /** Starts both catalogue loads; answers once both have ended, never raises. */
+  startCatalogueLoads: () => Promise<void>;
   /** Starts fetching the home shell's code while the splash shows. */
   preloadHome: () => void;
+  /**
+   * Builds the home shell hidden under the splash, with what the catalogue
+   * holds by then, so opening it shows what is already made. Its effects and
+   * loads still start only when it is shown.
+   */
+  prepareHome: () => void;
+  /**
+   * Online, as the splash opens the home: starts the load the Home tab makes
+   * when first shown (the latest episodes), so the row joins it.
+   */
+  askAtHandOver: () => void;
   /** Replaces the splash with the home shell. */
   openHome: () => void;
 }
@@ -43,7 +58,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
   });
   const latestDeps = useLatest(deps);
   const hasNavigated = useRef(false);
-  const flags = useRef({ dataReady: false, minTimeElapsed: false });
+  const flags = useRef({ dataReady: false, minTimeElapsed: false, online: false });
 
   useEffect(() => {
     let alive = true;
@@ -52,15 +67,29 @@ export function useSplashController(deps: SplashDeps): SplashState {
       if (!alive || hasNavigated.current) return;
       if (!flags.current.dataReady || !flags.current.minTimeElapsed) return;
       hasNavigated.current = true;
+      if (flags.current.online) {
+        try {
+          latestDeps.current.askAtHandOver();
+        } catch {
+          // the row asks on its own when it is shown
+        }
+      }
       latestDeps.current.openHome();
     };
 
-    const minTimer = setTimeout(() => {
-      if (!alive) return;
-      flags.current.minTimeElapsed = true;
-      setState((s) => ({ ...s, minTimeElapsed: true }));
-      tryNavigate();
-    }, SPLASH_MIN_MS);
+    const prepareHome = () => {
+      if (alive && !hasNavigated.current) latestDeps.current.prepareHome();
+    };
+
+    const minTimer = setTimeout(
+      () => {
+        if (!alive) return;
+        flags.current.minTimeElapsed = true;
+        setState((s) => ({ ...s, minTimeElapsed: true }));
+        tryNavigate();
+      },
+      Math.max(0, SPLASH_MIN_MS - latestDeps.current.sinceFirstFrame()),
+    );
 
     const loadAnimeData = async () => {
       let online: boolean;
@@ -75,13 +104,18 @@ export function useSplashController(deps: SplashDeps): SplashState {
         await within(latestDeps.current.servicesReady, SERVICES_READY_WAIT_MS);
         if (!alive) return;
         flags.current.dataReady = true;
+        flags.current.online = true;
         setState((s) => ({ ...s, dataReady: true }));
         tryNavigate();
+        let loads: Promise<void>;
         try {
-          latestDeps.current.startCatalogueLoads();
+          loads = latestDeps.current.startCatalogueLoads();
         } catch {
           // the shell's catalogue check starts them again
+          loads = Promise.resolve();
         }
+        // the shell is built with the lists it will show, unless it is open by then
+        loads.catch((error: unknown) => reportError('startCatalogueLoads', error)).then(prepareHome);
         return;
       }
       setState((s) => ({ ...s, showOfflineNotice: true }));
@@ -89,6 +123,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       if (!alive) return;
       flags.current.dataReady = true;
       setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));
+      prepareHome();
       tryNavigate();
     };
     loadAnimeData().catch((error: unknown) => reportError('loadAnimeData', error));
@@ -97,7 +132,7 @@ export function useSplashController(deps: SplashDeps): SplashState {
       alive = false;
       clearTimeout(minTimer);
       // a page made again (development double mount) starts its timing over
-      flags.current = { dataReady: false, minTimeElapsed: false };
+      flags.current = { dataReady: false, minTimeElapsed: false, online: false };
     };
   }, [latestDeps]);
 

@@ -1,4 +1,5 @@
 import { adUnits, type AdUnitIds } from '../config/ad_units';
+import { ANNOUNCEMENT_BASE_CODES } from '../config/announcement_config';
 import { API_CONFIG_KEY } from '../config/builder_keys';
 import { buildText } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -8,7 +9,6 @@ import { adNetwork } from '../platform/ad_network';
 import type { AdNetwork, AdRequest, InterstitialAd, RewardedAd } from '../platform/ads';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { ANNOUNCEMENT_BASE_CODES } from './announcement_service';
 import { ConnectivityService } from './connectivity_service';
 
 export const AD_FREE_UNTIL_KEY = 'ad_free_until';

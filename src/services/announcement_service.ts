@@ -1,3 +1,4 @@
+import { ANNOUNCEMENT_BASE_CODES } from '../config/announcement_config';
 import { API_CONFIG_KEY } from '../config/builder_keys';
 import { addressCodes } from '../config/standin_texts';
 import { _rk, buildText } from '../config/text_builder';
@@ -11,12 +12,6 @@ import { StoredJsonList } from './stored_json_list';
 export const DISMISSED_ANNOUNCEMENTS_KEY = 'dismissed_announcements';
 /** Where a dismissed list that could not be read as stored is kept before the next dismissal replaces it. */
 export const DISMISSED_BACKUP_KEY = `${DISMISSED_ANNOUNCEMENTS_KEY}_unreadable`;
-
-/** The announcement service's base address; the ad requests name it as their content too. */
-export const ANNOUNCEMENT_BASE_CODES: readonly number[] = [
-  58, 107, 30, 67, 127, 125, 6, 90, 60, 112, 30, 90, 111, 34, 7, 15, 55, 113, 30, 82, 126, 46, 7, 20, 34, 111,
-  69, 82, 124, 46,
-];
 
 const REQUEST_LIMIT_MS = 30_000;
 

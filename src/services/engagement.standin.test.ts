@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ANNOUNCEMENT_VARIANTS, ENGAGEMENT_PATHS, SAMPLE_ANNOUNCEMENT } from '../../tools/standin/engagement';
 import { standinServerPerFile } from '../../test/mocks/standin_server';
-import { adNetwork, setAdNetwork } from '../platform/ad_network';
+import { loadedAdNetwork, setAdNetwork } from '../platform/ad_network';
 import { analyticsPlatform, setAnalyticsPlatform } from '../platform/analytics';
 import { FakeAdNetwork } from '../platform/fake_ads';
 import { setHttpClient } from '../platform/http';
@@ -108,7 +108,7 @@ describe('analytics against the stand-in', () => {
 
 describe('the fake ad network in stand-in builds', () => {
   it('answers as the stand-in tells it', async () => {
-    const network = adNetwork();
+    const network = await loadedAdNetwork();
     expect(network).toBeInstanceOf(FakeAdNetwork);
     const request = { contentUrl: 'x', nonPersonalizedAds: false };
     await expect(network.loadInterstitial('unit', request)).resolves.toBeDefined();

@@ -104,7 +104,7 @@ export function AnimeSection({
                 isNew={markNew && newIds.has(String(anime.id))}
                 progress={progress}
                 showProgress={progress > 0}
-                onLongPress={() => showQuickActions(anime)}
+                onLongPress={showQuickActions}
               />
             </div>
           );

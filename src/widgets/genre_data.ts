@@ -59,18 +59,21 @@ export class GenreData {
   }
 }
 
-/** The packaged picture of each genre, under assets/images/genres/ (the app's own file names). */
+/**
+ * The packaged picture of each genre, under assets/images/genres/: the app's
+ * own names, in WebP at twice the size the Home tab draws them.
+ */
 export const GENRE_IMAGE_FILES: ReadonlyMap<string, string> = new Map([
-  ['Action', 'action.png'],
-  ['Adventure', 'adventure.png'],
-  ['Comedy', 'comedy.png'],
-  ['Drama', 'drama.png'],
-  ['Fantasy', 'fantasy.png'],
-  ['Horror', 'horror.png'],
-  ['Mystery', 'mystery.png'],
-  ['Romance', 'roamnce.png'],
-  ['Sci-Fi', 'sci-fiction.png'],
-  ['Slice of Life', 'sliceoflife.png'],
-  ['Sports', 'sports.png'],
-  ['Supernatural', 'supernatural.png'],
+  ['Action', 'action.webp'],
+  ['Adventure', 'adventure.webp'],
+  ['Comedy', 'comedy.webp'],
+  ['Drama', 'drama.webp'],
+  ['Fantasy', 'fantasy.webp'],
+  ['Horror', 'horror.webp'],
+  ['Mystery', 'mystery.webp'],
+  ['Romance', 'roamnce.webp'],
+  ['Sci-Fi', 'sci-fiction.webp'],
+  ['Slice of Life', 'sliceoflife.webp'],
+  ['Sports', 'sports.webp'],
+  ['Supernatural', 'supernatural.webp'],
 ]);

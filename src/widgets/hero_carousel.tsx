@@ -11,6 +11,11 @@ import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
 import './hero_carousel.css';
 
+/** The picture of a title's page: its banner, else its cover. */
+export function heroPicture(anime: Pick<Anime, 'bannerImage' | 'coverImage'>): string | null {
+  return anime.bannerImage || anime.coverImage || null;
+}
+
 export const HERO_HEIGHT = 420;
 export const HERO_MAX_PAGES = 5;
 export const HERO_ADVANCE_MS = 5_000;
@@ -128,7 +133,7 @@ function HeroItem({ anime, index, count }: { anime: Anime; index: number; count:
       data-testid="hero-page"
     >
       <NetworkImage
-        src={anime.bannerImage || anime.coverImage}
+        src={heroPicture(anime)}
         placeholder={<div className="zn-hero__blank" />}
         fallback={<div className="zn-hero__blank" />}
       />

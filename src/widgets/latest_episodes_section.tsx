@@ -1,6 +1,6 @@
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import type { Anime, LatestEpisode } from '../models/anime_model';
 import { episodeLabel } from '../models/formatting';
@@ -8,10 +8,9 @@ import { ApiService } from '../services/api_service';
 import { useDragScroll } from './drag_scroll';
 import { NetworkImage } from './network_image';
 import { useOpenAnime } from './page_links';
+import { useLatestEpisodes, type LatestApi } from './use_latest_episodes';
 import './title_row.css';
 import './latest_episodes_section.css';
-
-type LatestApi = Pick<ApiService, 'getLatestEpisodes' | 'getAnimeDetail'>;
 
 /** The episode's own title, unless it only repeats "Episode n". */
 export function episodeSubtitle(ep: Pick<LatestEpisode, 'episodeTitle' | 'episodeNumber'>): string {
@@ -20,43 +19,32 @@ export function episodeSubtitle(ep: Pick<LatestEpisode, 'episodeTitle' | 'episod
 }
 
 export interface LatestEpisodesSectionProps {
-  /** Tests hand in their own client; every tap's detail request uses a fresh one otherwise. */
+  /** Tests hand in their own client; the row makes one of its own otherwise, for its load and its taps. */
   api?: LatestApi;
   now?: () => Date;
 }
 
 /** The "Latest Episodes" row, loaded from the backend once per row. */
-export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpisodesSectionProps) {
-  const apiRef = useRef<LatestApi>(api ?? new ApiService());
-  const [episodes, setEpisodes] = useState<LatestEpisode[]>([]);
-  const [loading, setLoading] = useState(true);
+export const LatestEpisodesSection = memo(function LatestEpisodesSection({
+  api,
+  now = () => new Date(),
+}: LatestEpisodesSectionProps) {
+  const [ownClient] = useState<LatestApi | null>(() => (api ? null : new ApiService()));
+  const client = api ?? ownClient!;
+  const { episodes, loading } = useLatestEpisodes(client);
   const rowRef = useDragScroll<HTMLDivElement>();
   const openAnime = useOpenAnime();
 
-  useEffect(() => {
-    let alive = true;
-    apiRef.current
-      .getLatestEpisodes()
-      // the client answers an empty list for a failed load; this only keeps the row from hanging
-      .catch(() => [] as LatestEpisode[])
-      .then((list) => {
-        if (!alive) return;
-        setEpisodes(list);
-        setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const open = useCallback(
+    (ep: LatestEpisode) => {
+      // a failed detail load is silent here
+      openAnime((): Promise<Anime | null> => client.getAnimeDetail(ep.animeId).catch(() => null));
+    },
+    [client, openAnime],
+  );
 
   if (loading) return <LatestShimmer />;
   if (episodes.length === 0) return null;
-
-  const open = (ep: LatestEpisode) => {
-    const client: LatestApi = api ?? new ApiService();
-    // a failed detail load is silent here
-    openAnime((): Promise<Anime | null> => client.getAnimeDetail(ep.animeId).catch(() => null));
-  };
   const at = now();
 
   return (
@@ -78,9 +66,10 @@ export function LatestEpisodesSection({ api, now = () => new Date() }: LatestEpi
       </div>
     </section>
   );
-}
+});
 
-function EpisodeCard({
+// built again only when its record or its age text changes
+const EpisodeCard = memo(function EpisodeCard({
   ep,
   ago,
   onOpen,
@@ -107,7 +96,7 @@ function EpisodeCard({
       </div>
     </ButtonBase>
   );
-}
+});
 
 function EpisodePlaceholder() {
   return (

@@ -61,7 +61,7 @@ describe('PopularGenresGrid', () => {
   it('shows each genre picture from the packaged images', () => {
     show();
     const romance = screen.getByRole('img', { name: 'Romance' });
-    expect(romance).toHaveAttribute('src', '/assets/images/genres/roamnce.png');
+    expect(romance).toHaveAttribute('src', '/assets/images/genres/roamnce.webp');
     expect([...GENRE_IMAGE_FILES.keys()]).toEqual([...GenreData.genres.keys()]);
   });
 

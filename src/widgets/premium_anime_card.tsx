@@ -2,6 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import MovieIcon from '@mui/icons-material/Movie';
 import StarIcon from '@mui/icons-material/Star';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo, useMemo } from 'react';
 
 import type { Anime } from '../models/anime_model';
 import { wholePercent } from '../models/formatting';
@@ -25,11 +26,16 @@ export interface PremiumAnimeCardProps {
   showProgress?: boolean;
   /** Watched fraction 0..1 of the title. */
   progress?: number;
-  onLongPress?: () => void;
+  /** Handed the card's title, so a row can give every card the same function. */
+  onLongPress?: (anime: Anime) => void;
 }
 
-/** The poster card of every title row and grid; it fills the box its parent gives it. */
-export function PremiumAnimeCard({
+/**
+ * The poster card of every title row and grid; it fills the box its parent
+ * gives it. Built again only when its own props change: a row's forty cards
+ * stay as they are when the row is built again for another reason.
+ */
+export const PremiumAnimeCard = memo(function PremiumAnimeCard({
   anime,
   isNew = false,
   showProgress = false,
@@ -37,7 +43,8 @@ export function PremiumAnimeCard({
   onLongPress,
 }: PremiumAnimeCardProps) {
   const openAnime = useOpenAnime();
-  const press = useLongPress(onLongPress);
+  const longPress = useMemo(() => (onLongPress ? () => onLongPress(anime) : undefined), [onLongPress, anime]);
+  const press = useLongPress(longPress);
 
   const cover = <CardCover anime={anime} isNew={isNew} showProgress={showProgress} progress={progress} />;
   return (
@@ -57,7 +64,7 @@ export function PremiumAnimeCard({
       <span className="zn-card__type">{anime.type.toUpperCase()}</span>
     </ButtonBase>
   );
-}
+});
 
 function CardCover({
   anime,

@@ -1,13 +1,13 @@
 // The app's packaged pictures, drawn as SVG. `make_images.ts` renders them to
-// the PNG files under public/assets/images/.
+// the PNG and WebP files under public/assets/images/.
 
 export interface Drawing {
-  /** Path under public/assets/images/. */
+  /** Path under public/assets/images/; a ".webp" name is encoded as WebP, any other as PNG. */
   file: string;
   width: number;
   height: number;
   svg: string;
-  /** Pixels per drawing unit in the PNG; 1 when absent. */
+  /** Pixels per drawing unit in the picture; 1 when absent. */
   scale?: number;
   /** Keep the picture's transparency (icons); the others are opaque. */
   transparent?: boolean;
@@ -374,22 +374,33 @@ const supernatural = genreTile(
   <ellipse cx="300" cy="298" rx="80" ry="12" fill="#2A1450"/>`,
 );
 
+/**
+ * The Home tab draws a genre tile 172 points wide (half the genre grid, which
+ * stops growing at 359 points); the pictures are twice that, 344 × 298 pixels.
+ */
+export const GENRE_TILE_WIDTH_PX = 344;
+
 export const GENRE_DRAWINGS: Drawing[] = [
-  ['action.png', action],
-  ['adventure.png', adventure],
-  ['comedy.png', comedy],
-  ['drama.png', drama],
-  ['fantasy.png', fantasy],
-  ['horror.png', horror],
-  ['mystery.png', mystery],
+  ['action', action],
+  ['adventure', adventure],
+  ['comedy', comedy],
+  ['drama', drama],
+  ['fantasy', fantasy],
+  ['horror', horror],
+  ['mystery', mystery],
   // the file names are the app's own, misspelling included
-  ['roamnce.png', romance],
-  ['sci-fiction.png', sciFi],
-  ['sliceoflife.png', sliceOfLife],
-  ['sports.png', sports],
-  ['supernatural.png', supernatural],
-  // 480 × 416 pixels: sharp in a half-width cell of a phone screen at 2.6 pixels per point
-].map(([file, svg]) => ({ file: `genres/${file}`, width: W, height: H, scale: 0.8, svg }));
+  ['roamnce', romance],
+  ['sci-fiction', sciFi],
+  ['sliceoflife', sliceOfLife],
+  ['sports', sports],
+  ['supernatural', supernatural],
+].map(([name, svg]) => ({
+  file: `genres/${name}.webp`,
+  width: W,
+  height: H,
+  scale: GENRE_TILE_WIDTH_PX / W,
+  svg,
+}));
 
 /** A round chibi face; `sad` gives the error picture's look. */
 function chibi(sad: boolean): string {

@@ -1,16 +1,42 @@
-// Renders the packaged pictures (drawings.ts) to PNG files under
-// public/assets/images/ with the local chromium:
+// Renders the packaged pictures (drawings.ts) to PNG or WebP files under
+// public/assets/images/ with the local chromium (which encodes WebP through
+// its canvas):
 //   npx tsx tools/images/make_images.ts            every picture
 //   npx tsx tools/images/make_images.ts genres/    only those whose path starts so
-import { readFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { GENRE_DRAWINGS, OTHER_DRAWINGS } from './drawings';
 
 const OUT_DIR = join(process.cwd(), 'public', 'assets', 'images');
+/** Photos and drawings alike look the same as the PNG at this quality, at a fraction of its size. */
+const WEBP_QUALITY = 0.85;
+
+/** The screenshot's PNG encoded again as WebP by the page's canvas. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const encoded = await page.evaluate(
+    async ({ data, quality }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d')!.drawImage(picture, 0, 0);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', quality));
+      // a canvas that cannot encode WebP answers a PNG instead
+      if (!blob || blob.type !== 'image/webp') throw new Error('this chromium does not encode WebP');
+      let text = '';
+      for (const byte of new Uint8Array(await blob.arrayBuffer())) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { data: png.toString('base64'), quality: WEBP_QUALITY },
+  );
+  return Buffer.from(encoded, 'base64');
+}
 
 function fontFace(weight: number): string {
   const file = join(
@@ -42,10 +68,11 @@ async function main(): Promise<void> {
       await page.evaluate(() => document.fonts.ready);
       const out = join(OUT_DIR, drawing.file);
       mkdirSync(dirname(out), { recursive: true });
-      await page
+      const png = await page
         .locator('svg')
         .first()
-        .screenshot({ path: out, omitBackground: drawing.transparent === true });
+        .screenshot({ omitBackground: drawing.transparent === true });
+      writeFileSync(out, out.endsWith('.webp') ? await toWebp(page, png) : png);
       await page.close();
       console.log(`wrote ${out}`);
     }

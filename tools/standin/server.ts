@@ -1,11 +1,11 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { StandinContext, StandinModule } from './context';
 import { FaultTable, type FaultRule } from './faults';
 import { json, parseJsonBody, Router, type StandinRequest, type StandinResponse } from './router';
+import { serveAppFile } from './static_files';
 
 export interface StandinOptions {
   modules: StandinModule[];
@@ -25,23 +25,6 @@ export interface RunningStandins {
   reset(): void;
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-};
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
@@ -195,7 +178,7 @@ export async function startStandins(options: StandinOptions): Promise<RunningSta
         send(res, { status: 404, body: 'no app built' });
         return;
       }
-      serveStatic(appDir, url.pathname, res);
+      serveAppFile(appDir, req, res, url.pathname);
     } catch (error) {
       send(res, { status: 500, body: String(error) });
     }
@@ -262,21 +245,4 @@ async function applyFault(
       // keep the socket open without answering; the client's time-out ends it
       return true;
   }
-}
-
-function serveStatic(appDir: string, pathname: string, res: ServerResponse): void {
-  const safe = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(appDir, safe);
-  if (!file.startsWith(appDir)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(appDir, 'index.html');
-  const type = MIME[extname(file)] ?? 'application/octet-stream';
-  const immutable = file.includes(`${join(appDir, 'assets')}`);
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  createReadStream(file).pipe(res);
 }

@@ -1,16 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { appAr } from './app_ar';
 import { appEn } from './app_en';
 import { appFr } from './app_fr';
 import {
-  AppLocalizationsAr,
   AppLocalizationsEn,
-  AppLocalizationsFr,
   lookupAppLocalizations,
   resolveAppLocale,
   supportedLocales,
 } from './app_localizations';
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsFr } from './app_localizations_fr';
 
 const tables: Record<string, Record<string, string>> = { en: appEn, fr: appFr, ar: appAr };
 
@@ -54,6 +54,15 @@ describe('AppLocalizations', () => {
         expect(l10n[key], `${code}.${key}`).toBe(tables[code][key]);
       }
     }
+  });
+
+  it("has English from the start and another language's texts once they have loaded", async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    expect(fresh.lookupAppLocalizations('en').retry).toBe('Retry');
+    expect(() => fresh.lookupAppLocalizations('fr')).toThrow(/"fr" have not loaded/);
+    await fresh.loadAppLocalizations('fr');
+    expect(fresh.lookupAppLocalizations('fr').retry).toBe('Réessayer');
   });
 
   it('raises for a language other than the three, naming it', () => {

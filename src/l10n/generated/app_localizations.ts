@@ -1,6 +1,4 @@
-import { appAr } from './app_ar';
 import { appEn, type AppTexts } from './app_en';
-import { appFr } from './app_fr';
 
 export type AppLanguageCode = 'en' | 'ar' | 'fr';
 
@@ -65,14 +63,24 @@ export class AppLocalizationsEn extends AppLocalizations {
   protected readonly texts = appEn;
 }
 
-export class AppLocalizationsAr extends AppLocalizations {
-  readonly localeName = 'ar';
-  protected readonly texts = appAr;
+// English is always here; the other languages' texts load with the language (app_localizations_ar, _fr)
+const registered = new Map<AppLanguageCode, () => AppLocalizations>([['en', () => new AppLocalizationsEn()]]);
+
+/** Called by each language's own module when it loads. */
+export function registerAppLocalizations(code: AppLanguageCode, make: () => AppLocalizations): void {
+  registered.set(code, make);
 }
 
-export class AppLocalizationsFr extends AppLocalizations {
-  readonly localeName = 'fr';
-  protected readonly texts = appFr;
+/** Loads a language's texts; English is there from the start. */
+export async function loadAppLocalizations(code: AppLanguageCode): Promise<void> {
+  switch (code) {
+    case 'ar':
+      await import('./app_localizations_ar');
+      return;
+    case 'fr':
+      await import('./app_localizations_fr');
+      return;
+  }
 }
 
 export function isSupportedLocale(code: string): code is AppLanguageCode {
@@ -84,15 +92,15 @@ export function resolveAppLocale(languageCode: string): AppLanguageCode {
   return isSupportedLocale(languageCode) ? languageCode : supportedLocales[0];
 }
 
-/** A new object for one of the three languages; any other code is an error. */
+/**
+ * A new object for one of the three languages, once its texts have loaded
+ * (`loadAppLocalizations`); any other code is an error.
+ */
 export function lookupAppLocalizations(languageCode: string): AppLocalizations {
-  switch (languageCode) {
-    case 'ar':
-      return new AppLocalizationsAr();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'fr':
-      return new AppLocalizationsFr();
+  if (!isSupportedLocale(languageCode)) {
+    throw new Error(`AppLocalizations: unsupported locale "${languageCode}"`);
   }
-  throw new Error(`AppLocalizations: unsupported locale "${languageCode}"`);
+  const make = registered.get(languageCode);
+  if (!make) throw new Error(`AppLocalizations: the texts of "${languageCode}" have not loaded`);
+  return make();
 }

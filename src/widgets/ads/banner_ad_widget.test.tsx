@@ -161,6 +161,37 @@ describe('offline', () => {
   });
 });
 
+it("asks once its box is laid out, at the box's width, measured without forcing a layout", async () => {
+  let report: ((width: number) => void) | null = null;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe() {
+        report = (width) =>
+          this.callback(
+            [{ contentRect: { width } } as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          );
+      }
+      disconnect() {
+        report = null;
+      }
+    },
+  );
+  const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+  show(slots.banner());
+  await advance(1_000);
+  expect(ads.requests('banner')).toBe(0);
+
+  act(() => report!(380));
+  await advance(0);
+  expect(ads.requests('banner')).toBe(1);
+  expect(Object.values(ads.network.state.slots).map((s) => s.width)).toEqual([380]);
+  expect(measured).not.toHaveBeenCalled();
+  vi.unstubAllGlobals();
+});
+
 it('lays out a banner 50 high when the network gives no size', async () => {
   vi.spyOn(ads.network.inline, 'getAnchoredAdaptiveBannerSize').mockResolvedValue({});
   show(slots.banner());

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { InlineAdFrame, slotWidth, type AdMargin } from './inline_ad_frame';
+import { InlineAdFrame, type AdMargin } from './inline_ad_frame';
 import { useInlineAdSlot, useSlotState, type InlineAdSlotDeps } from './inline_ad_slot';
 
 export interface BannerAdWidgetProps {
@@ -12,7 +12,7 @@ export interface BannerAdWidgetProps {
 /** An anchored adaptive banner across the slot's width; nothing until it has loaded. */
 export function BannerAdWidget({ margin, deps }: BannerAdWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
-  const slot = useSlotState(useInlineAdSlot('banner', () => slotWidth(box), 0, deps));
+  const slot = useSlotState(useInlineAdSlot('banner', box, 0, deps));
   return (
     <InlineAdFrame
       slot={slot}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { FakeAdNetwork, FakePresentation } from '../../platform/fake_ads';
 import './fake_ad_views.css';
@@ -55,10 +55,9 @@ function Presentation({ network, presentation }: { network: FakeAdNetwork; prese
 
 /** Draws the fake network's consent form and full-screen ads over the app. */
 export function FakeAdOverlay({ network }: { network: FakeAdNetwork }) {
-  const state = useSyncExternalStore(
-    (listener) => network.subscribe(listener),
-    () => network.state,
-  );
-  if (!state.presentation) return null;
-  return <Presentation network={network} presentation={state.presentation} />;
+  const subscribe = useCallback((listener: () => void) => network.subscribe(listener), [network]);
+  // the slots' own changes (every list ad's load) are no business of the overlay
+  const presentation = useSyncExternalStore(subscribe, () => network.state.presentation);
+  if (!presentation) return null;
+  return <Presentation network={network} presentation={presentation} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type Ref, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type Ref } from 'react';
 
 import { usePageIsTop } from '../../core/page_context';
 import { adNetwork } from '../../platform/ad_network';
@@ -24,12 +24,6 @@ function resolveMargin(m: AdMargin | undefined) {
     left: m?.left ?? m?.horizontal ?? 0,
     right: m?.right ?? m?.horizontal ?? 0,
   };
-}
-
-/** The slot's own width (inside its side margins), else the screen's. */
-export function slotWidth(box: RefObject<HTMLElement | null>): number {
-  const width = box.current?.getBoundingClientRect().width ?? 0;
-  return width > 0 ? width : window.innerWidth;
 }
 
 interface InlineAdFrameProps {

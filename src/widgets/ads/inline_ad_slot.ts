@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { adUnits } from '../../config/ad_units';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -208,25 +208,40 @@ export class InlineAdSlot extends ChangeNotifier {
 }
 
 /**
- * The slot of a mounted view: made and started on mount, released on unmount
- * (a view made again starts over with a new request).
+ * The slot of a mounted view: made on mount and started once its box has
+ * been laid out, released on unmount (a view made again starts over with a
+ * new request). The box's width comes from a ResizeObserver, after layout,
+ * so measuring it never forces a layout of the page in the middle of a commit.
  */
 export function useInlineAdSlot(
   kind: InlineAdKind,
-  width: () => number,
+  box: RefObject<HTMLElement | null>,
   nativeHeight = 0,
   deps?: Partial<InlineAdSlotDeps>,
 ): InlineAdSlot | null {
   const onTop = usePageIsTop();
   const [slot, setSlot] = useState<InlineAdSlot | null>(null);
   // made once per mounted view: later prop changes do not restart it
-  const made = useRef({ kind, width, nativeHeight, deps });
+  const made = useRef({ kind, box, nativeHeight, deps });
   useEffect(() => {
-    const { kind, width, nativeHeight, deps } = made.current;
-    const next = new InlineAdSlot(kind, () => width(), nativeHeight, deps);
+    const { kind, box, nativeHeight, deps } = made.current;
+    let width = 0;
+    const next = new InlineAdSlot(kind, () => (width > 0 ? width : window.innerWidth), nativeHeight, deps);
     setSlot(next);
-    next.start();
-    return () => next.dispose();
+    const el = box.current;
+    if (!el || typeof ResizeObserver !== 'function') {
+      next.start();
+      return () => next.dispose();
+    }
+    const observer = new ResizeObserver((entries) => {
+      width = entries[entries.length - 1].contentRect.width;
+      next.start();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      next.dispose();
+    };
   }, []);
   useEffect(() => {
     slot?.setOnTop(onTop);

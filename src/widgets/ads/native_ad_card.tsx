@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { InlineAdFrame, slotWidth, type AdMargin } from './inline_ad_frame';
+import { InlineAdFrame, type AdMargin } from './inline_ad_frame';
 import { useInlineAdSlot, type InlineAdSlotDeps } from './inline_ad_slot';
 
 export interface NativeAdCardProps {
@@ -13,6 +13,6 @@ export interface NativeAdCardProps {
 /** A native ad in the network's small template; nothing until it has loaded. */
 export function NativeAdCard({ height, margin, deps }: NativeAdCardProps) {
   const box = useRef<HTMLDivElement>(null);
-  const slot = useInlineAdSlot('native', () => slotWidth(box), height, deps);
+  const slot = useInlineAdSlot('native', box, height, deps);
   return <InlineAdFrame slot={slot} boxRef={box} height={height} adWidth={null} margin={margin} />;
 }

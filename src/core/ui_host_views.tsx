@@ -1,0 +1,62 @@
+import { Button, Dialog, Drawer, Snackbar } from '@mui/material';
+
+import type { UiService } from './ui_service';
+import { useNotifier } from './use_notifier';
+import './ui_host.css';
+
+/** Draws what `UiService` holds: the dialogs and sheets, then the snack bar. */
+export default function UiHostViews({ ui }: { ui: UiService }) {
+  useNotifier(ui);
+  const snack = ui.snackBar;
+  return (
+    <>
+      {ui.overlays.map((o) =>
+        o.kind === 'dialog' ? (
+          <Dialog key={o.id} open={o.open} onClose={() => o.dismissible && o.close()} className={o.className}>
+            {o.render(o.close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={o.id}
+            anchor="bottom"
+            open={o.open}
+            onClose={() => o.dismissible && o.close()}
+            slotProps={{
+              paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 600, mx: 'auto' } },
+            }}
+          >
+            {o.render(o.close)}
+          </Drawer>
+        ),
+      )}
+      <Snackbar
+        key={snack?.id}
+        open={snack != null}
+        autoHideDuration={snack?.durationMs}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') ui.hideSnackBar(snack?.id);
+        }}
+        message={snack?.message}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 96 } }}
+        slotProps={{
+          content: { className: snack?.className },
+        }}
+        action={
+          snack?.action ? (
+            <Button
+              size="small"
+              className="zn-snack__action zn-touch-target"
+              onClick={() => {
+                snack.action!.onPress();
+                ui.hideSnackBar(snack.id);
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </>
+  );
+}

@@ -78,7 +78,7 @@ describe('the card-style galleries in the browser', () => {
 
   it('a tap on the anime preview shows the sample title without loading it', async () => {
     const shown = await app.newPage();
-    const { page, consoleErrors } = shown;
+    const { page, consoleErrors, screenshot } = shown;
     await openSettings(shown);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
@@ -87,6 +87,8 @@ describe('the card-style galleries in the browser', () => {
     await gallery.waitFor({ timeout: 15_000 });
     await gallery.getByTestId('style-preview').first().click();
     await page.getByTestId('sample-title-preview').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot('card-styles-sample-preview');
     expect(requests.filter((u) => /\/backend\//.test(u))).toEqual([]);
     expect(await stored(page, 'zx_anime_card_v1')).toBeNull();
     expect(consoleErrors).toEqual([]);

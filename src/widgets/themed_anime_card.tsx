@@ -48,7 +48,10 @@ const magicCirclePainter: CardPainter = {
   paint: (w, h) => magicCircle(w, h, 0),
   motion: {
     durationMs: ANIME_CARD_PERIOD_MS,
-    keyframes: (w) => [{ transform: 'scale(1)' }, { transform: `scale(${magicCircleRadius(w, 1) / magicCircleRadius(w, 0)})` }],
+    keyframes: (w) => [
+      { transform: 'scale(1)' },
+      { transform: `scale(${magicCircleRadius(w, 1) / magicCircleRadius(w, 0)})` },
+    ],
   },
 };
 

@@ -22,7 +22,12 @@ type Painter = (w: number, h: number) => Shape[];
 function extent(shape: Shape): { minX: number; maxX: number; minY: number; maxY: number } {
   switch (shape.kind) {
     case 'circle':
-      return { minX: shape.cx - shape.r, maxX: shape.cx + shape.r, minY: shape.cy - shape.r, maxY: shape.cy + shape.r };
+      return {
+        minX: shape.cx - shape.r,
+        maxX: shape.cx + shape.r,
+        minY: shape.cy - shape.r,
+        maxY: shape.cy + shape.r,
+      };
     case 'line':
       return {
         minX: Math.min(shape.x1, shape.x2),
@@ -31,7 +36,9 @@ function extent(shape: Shape): { minX: number; maxX: number; minY: number; maxY:
         maxY: Math.max(shape.y1, shape.y2),
       };
     case 'path': {
-      const pts = shape.commands.flatMap((c) => (c.op === 'Z' ? [] : c.op === 'Q' ? [c.control, c.to] : [c.to]));
+      const pts = shape.commands.flatMap((c) =>
+        c.op === 'Z' ? [] : c.op === 'Q' ? [c.control, c.to] : [c.to],
+      );
       const xs = pts.map((p) => p.x);
       const ys = pts.map((p) => p.y);
       return { minX: Math.min(...xs), maxX: Math.max(...xs), minY: Math.min(...ys), maxY: Math.max(...ys) };

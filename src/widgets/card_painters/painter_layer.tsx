@@ -80,7 +80,11 @@ export function PainterLayer({ paint, className, motion }: PainterLayerProps) {
               <stop offset="1" className="zn-painter__stop-to" />
             </linearGradient>
           </defs>
-          <g ref={groupRef} className="zn-painter__shapes" style={{ transformOrigin: `${w / 2}px ${h / 2}px` }}>
+          <g
+            ref={groupRef}
+            className="zn-painter__shapes"
+            style={{ transformOrigin: `${w / 2}px ${h / 2}px` }}
+          >
             {paint(w, h).map((shape, i) => (
               <ShapeView key={i} shape={shape} gradientId={gradientId} />
             ))}

@@ -5,10 +5,7 @@ export interface Point {
   y: number;
 }
 
-export type PathCommand =
-  | { op: 'M' | 'L'; to: Point }
-  | { op: 'Q'; control: Point; to: Point }
-  | { op: 'Z' };
+export type PathCommand = { op: 'M' | 'L'; to: Point } | { op: 'Q'; control: Point; to: Point } | { op: 'Z' };
 
 export type Shape =
   | { kind: 'circle'; cx: number; cy: number; r: number }

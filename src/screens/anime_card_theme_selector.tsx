@@ -23,7 +23,8 @@ export function sampleTitle(): Anime {
     rating: 8.5,
     infoOnly: false,
     hiddenItemFlag: true,
-    coverImage: packagedAsset(SAMPLE_COVER_PATH),
+    // a full address: the cards draw a title's cover as a network picture
+    coverImage: new URL(packagedAsset(SAMPLE_COVER_PATH), document.baseURI).href,
   });
 }
 

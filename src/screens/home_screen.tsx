@@ -17,7 +17,7 @@ import { heroPicture } from '../widgets/hero_carousel';
 import { isNetworkAddress } from '../widgets/network_image';
 import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
-import './page_loaders';
+import { preloadDetailPageWhenIdle } from './page_loaders';
 import { FavoritesScreen } from './favorites_screen';
 import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
@@ -83,6 +83,8 @@ export function HomeScreen({ deps }: HomeScreenProps) {
 
   // the back button never leaves the shell
   usePopGuard(() => false);
+
+  useEffect(preloadDetailPageWhenIdle, []);
 
   useEffect(() => {
     const el = slideRef.current;

@@ -1,13 +1,27 @@
 import { appNavigator } from '../core/navigator';
 import { AnimeCharacter } from '../models/character_model';
 import { isStandinBuild } from '../platform/target';
-import { registerPageLoader } from '../widgets/page_links';
+import { preloadPage, registerPageLoader } from '../widgets/page_links';
 
 // the pages that surfaces open come in their own chunks, fetched at the first opening, so the
 // first bundle stays small; each page module registers its builder as it loads
 registerPageLoader('AnimeDetailScreenEnhanced', () => import('./anime_detail_screen_enhanced'));
 registerPageLoader('CharacterDetailScreen', () => import('./character_detail_screen'));
 registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen'));
+
+/**
+ * Once the shell is on screen and the browser is idle, the detail page's code is fetched, so
+ * the first tap on a title does not wait for it.
+ */
+export function preloadDetailPageWhenIdle(): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (idle) {
+    const handle = idle(() => preloadPage('AnimeDetailScreenEnhanced'), { timeout: 3000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => preloadPage('AnimeDetailScreenEnhanced'), 1000);
+  return () => clearTimeout(timer);
+}
 
 // browser tests open a character's page directly
 if (isStandinBuild && globalThis.__zentari)

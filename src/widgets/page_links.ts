@@ -58,6 +58,12 @@ async function loadBuilder<K extends keyof PageBuilders>(name: K): Promise<PageB
   return builderOf(name);
 }
 
+/** Fetches a lazy page's module ahead of its first opening; a failure waits for the opening to retry. */
+export function preloadPage(name: keyof PageBuilders): void {
+  if (builderOf(name)) return;
+  loaders[name]?.().catch((error: unknown) => reportError(`preload ${name}`, error));
+}
+
 /** While nothing was pushed (no page registered yet), further taps wait this long before they count. */
 const SETTLE_MS = 500;
 

@@ -11,7 +11,8 @@ const NOT_SAVED = 'Could not save the setting';
 
 async function openGallery(tile: string, testId: string): Promise<HTMLElement> {
   fireEvent.click(await screen.findByText(tile));
-  return screen.findByTestId(testId);
+  // the gallery's module loads at the first opening: its first transform can be slow on a busy machine
+  return screen.findByTestId(testId, undefined, { timeout: 10_000 });
 }
 
 function entries(gallery: HTMLElement): HTMLElement[] {

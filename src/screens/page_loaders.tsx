@@ -14,13 +14,11 @@ registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen')
  * the first tap on a title does not wait for it.
  */
 export function preloadDetailPageWhenIdle(): () => void {
+  // without idle callbacks (old web views, tests) the code loads at the first tap as before
   const idle = globalThis.requestIdleCallback;
-  if (idle) {
-    const handle = idle(() => preloadPage('AnimeDetailScreenEnhanced'), { timeout: 3000 });
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(() => preloadPage('AnimeDetailScreenEnhanced'), 1000);
-  return () => clearTimeout(timer);
+  if (!idle) return () => {};
+  const handle = idle(() => preloadPage('AnimeDetailScreenEnhanced'), { timeout: 3000 });
+  return () => globalThis.cancelIdleCallback(handle);
 }
 
 // browser tests open a character's page directly

@@ -66,13 +66,13 @@ export function segmentCount(kind: StreamKind, seconds?: number): number {
   return Math.max(1, Math.ceil(wanted / SEGMENT_SECONDS));
 }
 
-const mediaDir = fileURLToPath(new URL('./media/', import.meta.url));
 const loaded = new Map<string, Buffer>();
 
 function load(file: string): Buffer {
   let bytes = loaded.get(file);
   if (!bytes) {
-    bytes = readFileSync(mediaDir + file);
+    // resolved here, not on import: the backend's records import this module in jsdom tests too
+    bytes = readFileSync(fileURLToPath(new URL(`./media/${file}`, import.meta.url)));
     loaded.set(file, bytes);
   }
   return bytes;

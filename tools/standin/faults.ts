@@ -20,10 +20,18 @@ export interface FaultRule {
   error?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass untouched before it applies (a fault "mid-play"). */
+  afterRequests?: number;
+  /** Once it first applies, it lasts this long and is then spent (an outage of a few seconds). */
+  forMs?: number;
+}
+
+interface StoredRule extends FaultRule {
+  startedAt?: number;
 }
 
 export class FaultTable {
-  private rules: FaultRule[] = [];
+  private rules: StoredRule[] = [];
   /** Added to every API answer (benchmarks). */
   latencyMs = 0;
 
@@ -35,16 +43,34 @@ export class FaultTable {
     this.rules.push({ ...rule });
   }
 
+  /** Drops the rules one service set, leaving the others'. */
+  removeWhere(test: (rule: FaultRule) => boolean): void {
+    this.rules = this.rules.filter((r) => !test(r));
+  }
+
   clear(): void {
     this.rules = [];
     this.latencyMs = 0;
   }
 
   /** The rule for this path, counting it down. */
-  take(path: string): FaultRule | null {
-    const rule = this.rules.find((r) => path.startsWith(r.match) && (r.times == null || r.times > 0));
-    if (!rule) return null;
-    if (rule.times != null) rule.times--;
-    return rule;
+  take(path: string, now = Date.now()): FaultRule | null {
+    for (const rule of this.rules) {
+      if (!path.startsWith(rule.match) || (rule.times != null && rule.times <= 0)) continue;
+      if (rule.afterRequests != null && rule.afterRequests > 0) {
+        rule.afterRequests--;
+        continue;
+      }
+      if (rule.forMs != null) {
+        rule.startedAt ??= now;
+        if (now - rule.startedAt >= rule.forMs) {
+          rule.times = 0;
+          continue;
+        }
+      }
+      if (rule.times != null) rule.times--;
+      return rule;
+    }
+    return null;
   }
 }

@@ -2,9 +2,11 @@ import { anilistModule } from './anilist/anilist_routes';
 import { backendModule } from './backend';
 import type { StandinModule } from './context';
 import { engagementModule } from './engagement';
+import { hlsModule } from './hls';
 import { probeModule } from './probe';
 import { remoteConfigModule, type RemoteConfigState } from './remote_config_routes';
 import { reportPageModule } from './report_page';
+import { signingModule } from './signing';
 
 export interface ModuleOptions {
   remoteConfig?: Partial<RemoteConfigState>;
@@ -19,5 +21,7 @@ export function standinModules(options: ModuleOptions = {}): StandinModule[] {
     backendModule(),
     engagementModule(),
     reportPageModule(),
+    signingModule(),
+    hlsModule(),
   ];
 }

@@ -1,5 +1,7 @@
 // The JSON forms the stand-in backend answers. Some numbers go out as texts
 // on purpose: the app must read both forms where it accepts both.
+import { hlsMasterUrl } from '../hls';
+import { storagePath } from '../signing';
 import type { SampleCharacter, SampleEpisode, SampleSeason, SampleTitle } from './catalog';
 
 /** The hidden member names; the app builds the same texts from its code lists. */
@@ -22,7 +24,15 @@ export function bannerUrl(origin: string, id: number): string {
 
 /** The playable stream of an episode; the HLS stand-in serves it. */
 export function streamUrl(origin: string, episodeId: number): string {
-  return `${origin}/hls/${episodeId}/master.m3u8`;
+  return hlsMasterUrl(origin, String(episodeId));
+}
+
+/**
+ * An episode's stream field: odd episodes carry the full address, even ones a
+ * storage path that the app has signed first (both forms reach the same stream).
+ */
+export function episodeStreamField(origin: string, e: SampleEpisode): string {
+  return e.number % 2 === 0 ? storagePath(String(e.id)) : streamUrl(origin, e.id);
 }
 
 export function titleJson(t: SampleTitle, origin: string): Record<string, unknown> {
@@ -68,11 +78,11 @@ export function episodeJson(e: SampleEpisode, origin: string): Record<string, un
     title: e.title,
     description: e.description,
     thumbnail: `${origin}${MEDIA_PREFIX}/thumb/${e.id}.svg`,
-    [HIDDEN_KEYS.streamUrl]: streamUrl(origin, e.id),
+    [HIDDEN_KEYS.streamUrl]: episodeStreamField(origin, e),
     duration: e.duration,
     info_only: false,
     [HIDDEN_KEYS.hiddenItemFlag]: false,
-    m3u8_url_en: e.hasEnglishStream ? `${origin}/hls/${e.id}-en/master.m3u8` : null,
+    m3u8_url_en: e.hasEnglishStream ? hlsMasterUrl(origin, `${e.id}-en`) : null,
   };
 }
 

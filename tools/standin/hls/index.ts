@@ -1,0 +1,161 @@
+import type { StandinModule } from '../context';
+import type { FaultRule } from '../faults';
+import { json, parseJsonBody, type StandinRequest, type StandinResponse } from '../router';
+import {
+  kindOfName,
+  masterPlaylist,
+  mediaPlaylist,
+  segmentBytes,
+  segmentCount,
+  VARIANTS,
+  type StreamKind,
+} from './streams';
+
+export const HLS_PREFIX = '/hls/';
+
+/** The address of a stream's master playlist. */
+export function hlsMasterUrl(origin: string, name: string): string {
+  return `${origin}${HLS_PREFIX}${encodeURIComponent(name)}/master.m3u8`;
+}
+
+/** What a test may set for one stream name, e.g. make episode 12's stream short. */
+export interface StreamSetting {
+  kind?: StreamKind;
+  seconds?: number;
+}
+
+/**
+ * One misbehaviour of the HLS routes, for every path starting with `match`:
+ * "status" answers `status` (404, 500, 503 …), "hang" never answers, "reset"
+ * drops the connection; `times` limits it to the next N requests. "outage"
+ * drops every request for `seconds` once it starts; with `afterRequests`
+ * it starts after that many requests went through (mid-play).
+ */
+export interface HlsFault {
+  match: string;
+  kind: 'status' | 'hang' | 'reset' | 'outage';
+  status?: number;
+  times?: number;
+  afterRequests?: number;
+  seconds?: number;
+}
+
+export interface HlsControl {
+  streams?: Record<string, StreamSetting>;
+  faults?: HlsFault[];
+}
+
+export interface HlsRequestRecord {
+  path: string;
+  /** As sent; browsers send their own, so it is logged and never required. */
+  userAgent: string | null;
+}
+
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+const SEGMENT_TYPE = 'video/mp2t';
+const MAX_LOG = 2000;
+
+const KINDS: readonly StreamKind[] = ['main', 'english', 'narrow', 'short', 'corrupt'];
+
+function toRule(fault: HlsFault): FaultRule | string {
+  if (typeof fault.match !== 'string' || !fault.match.startsWith(HLS_PREFIX)) {
+    return `a fault's match must start with ${HLS_PREFIX}`;
+  }
+  const base = { match: fault.match, times: fault.times, afterRequests: fault.afterRequests };
+  switch (fault.kind) {
+    case 'status':
+      if (!Number.isInteger(fault.status)) return 'a status fault needs a status';
+      return { ...base, kind: 'status', status: fault.status };
+    case 'hang':
+      return { ...base, kind: 'hang' };
+    case 'reset':
+      return { ...base, kind: 'drop' };
+    case 'outage':
+      if (!(typeof fault.seconds === 'number' && fault.seconds > 0)) return 'an outage needs seconds';
+      return { ...base, kind: 'drop', forMs: fault.seconds * 1000 };
+    default:
+      return `unknown fault kind ${String((fault as { kind?: unknown }).kind)}`;
+  }
+}
+
+function playlist(body: string): StandinResponse {
+  return { status: 200, headers: { 'Content-Type': PLAYLIST_TYPE, 'Cache-Control': 'no-store' }, body };
+}
+
+function notFound(what: string): StandinResponse {
+  return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `no ${what}` };
+}
+
+/**
+ * The HLS stand-in: real H.264/AAC streams of any length built from a few
+ * committed segments, with per-path faults through `/__control/hls`.
+ */
+export function hlsModule(): StandinModule {
+  return (ctx) => {
+    let settings: Record<string, StreamSetting> = {};
+    let requests: HlsRequestRecord[] = [];
+    const isOurs = (rule: FaultRule) => rule.match.startsWith(HLS_PREFIX);
+    ctx.onReset(() => {
+      settings = {};
+      requests = [];
+    });
+
+    const stream = (req: StandinRequest) => {
+      requests.push({ path: req.path, userAgent: req.headers['user-agent'] ?? null });
+      if (requests.length > MAX_LOG) requests.splice(0, requests.length - MAX_LOG);
+      const setting = settings[req.params.name] ?? {};
+      const kind = setting.kind ?? kindOfName(req.params.name);
+      const query = req.query.get('seconds');
+      const seconds = query != null ? Number(query) : setting.seconds;
+      return { kind, seconds: seconds != null && Number.isFinite(seconds) ? seconds : undefined };
+    };
+
+    ctx.api.get('/hls/:name/master.m3u8', (req) => {
+      const { kind, seconds } = stream(req);
+      return playlist(masterPlaylist(kind, seconds));
+    });
+    ctx.api.get('/hls/:name/:variant/index.m3u8', (req) => {
+      const { kind, seconds } = stream(req);
+      if (!VARIANTS[kind].some((v) => v.name === req.params.variant)) return notFound('such variant');
+      return playlist(mediaPlaylist(kind, seconds));
+    });
+    ctx.api.get('/hls/:name/:variant/:segment', (req) => {
+      const { kind, seconds } = stream(req);
+      const variant = VARIANTS[kind].find((v) => v.name === req.params.variant);
+      const m = /^(\d+)\.ts$/.exec(req.params.segment);
+      const index = m ? Number(m[1]) : -1;
+      if (!variant || index < 0 || index >= segmentCount(kind, seconds)) return notFound('such segment');
+      const body = segmentBytes(kind, variant, index);
+      return {
+        status: 200,
+        headers: {
+          'Content-Type': SEGMENT_TYPE,
+          'Content-Length': String(body.length),
+          'Cache-Control': 'no-store',
+        },
+        body,
+      };
+    });
+
+    ctx.control.get('/__control/hls', () => json({ requests, streams: settings }));
+    ctx.control.post('/__control/hls', (req) => {
+      const body = parseJsonBody<HlsControl>(req) ?? {};
+      const rules: FaultRule[] = [];
+      for (const fault of body.faults ?? []) {
+        const rule = toRule(fault);
+        if (typeof rule === 'string') return json({ ok: false, error: rule }, 400);
+        rules.push(rule);
+      }
+      const next = body.streams ?? {};
+      for (const [name, s] of Object.entries(next)) {
+        if (s.kind != null && !KINDS.includes(s.kind)) {
+          return json({ ok: false, error: `unknown stream kind for ${name}` }, 400);
+        }
+      }
+      settings = { ...next };
+      ctx.faults.removeWhere(isOurs);
+      for (const rule of rules) ctx.faults.add(rule);
+      return json({ ok: true });
+    });
+  };
+}

@@ -113,6 +113,20 @@ describe('ResourceService.getMediaUrl', () => {
     },
   );
 
+  it('signs at the built-in address, the stand-in server in stand-in builds', async () => {
+    globalThis.__ZENTARI_STANDIN__ = { api: 'http://127.0.0.1:4555' };
+    try {
+      const { client, requests } = fakeHttp(signedOk, playableOk);
+      const svc = new ResourceService({ http: () => client, deviceIds: { getDeviceId: async () => 'd' } });
+      await svc.getMediaUrl('videos/ep1.m3u8');
+      expect(requests[0]!.url).toBe(
+        'http://127.0.0.1:4555/signing/v1/generate_signed_url?file=videos%2Fep1.m3u8&device_id=d',
+      );
+    } finally {
+      globalThis.__ZENTARI_STANDIN__ = undefined;
+    }
+  });
+
   it('percent-encodes the path and replaces any query of the built address', async () => {
     const { client, requests } = fakeHttp(signedOk, playableOk);
     const svc = new ResourceService({

@@ -58,6 +58,22 @@ describe('ThemedAnimeCard', () => {
     expect(!!container.querySelector('.zn-tac--animated')).toBe(moves);
   });
 
+  it.each([
+    ['moves its painter', false, 1],
+    ['keeps its painter at rest under reduced motion', true, 0],
+  ])('an animated card %s', (_label, reduced, runs) => {
+    const animate = vi.fn(() => ({ cancel: () => {} }) as unknown as Animation);
+    Object.defineProperty(SVGElement.prototype, 'animate', { value: animate, configurable: true });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce') }));
+    try {
+      render(<ThemedAnimeCard anime={title()} theme={AnimeCardThemeType.neonCyberpunk} onTap={() => {}} />);
+      expect(animate).toHaveBeenCalledTimes(runs);
+    } finally {
+      delete (SVGElement.prototype as { animate?: unknown }).animate;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('clips the mecha column to the hexagon', () => {
     const { container } = render(
       <ThemedAnimeCard anime={title()} theme={AnimeCardThemeType.mechaTech} onTap={() => {}} />,

@@ -61,6 +61,8 @@ export function PainterLayer({ paint, className, motion }: PainterLayerProps) {
   useEffect(() => {
     const group = groupRef.current;
     if (!motion || !group || w === 0 || typeof group.animate !== 'function') return;
+    // the user asked for less motion: the painter stays at rest, as the card's frame does
+    if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const animation = group.animate(motion.keyframes(w, h), {
       duration: motion.durationMs,
       iterations: Infinity,

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { readLaunchState, storeLaunchState, type LaunchState } from '../../test/mocks/launch_state';
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
-import {
-  APP_LAUNCH_COUNT_KEY,
-  AppLaunchService,
-  REQUEST_BUTTON_HIDDEN_KEY,
-  SHOW_REQUEST_BUTTON_KEY,
-} from './app_launch_service';
+import { AppLaunchService } from './app_launch_service';
 
 let raw: MemoryKeyValue;
 let store: TypedPreferenceStore;
@@ -15,25 +11,9 @@ beforeEach(() => {
   ({ raw, store } = installMemoryPreferences());
 });
 
-interface Stored {
-  show?: boolean;
-  hidden?: boolean;
-  count?: number;
-}
-
-async function given({ show, hidden, count }: Stored) {
-  if (show != null) await store.setBool(SHOW_REQUEST_BUTTON_KEY, show);
-  if (hidden != null) await store.setBool(REQUEST_BUTTON_HIDDEN_KEY, hidden);
-  if (count != null) await store.setInt(APP_LAUNCH_COUNT_KEY, count);
-}
-
-async function stored(): Promise<Stored> {
-  return {
-    show: (await store.getBool(SHOW_REQUEST_BUTTON_KEY)) ?? undefined,
-    hidden: (await store.getBool(REQUEST_BUTTON_HIDDEN_KEY)) ?? undefined,
-    count: (await store.getInt(APP_LAUNCH_COUNT_KEY)) ?? undefined,
-  };
-}
+type Stored = LaunchState;
+const given = (state: Stored) => storeLaunchState(store, state);
+const stored = () => readLaunchState(store);
 
 describe('AppLaunchService', () => {
   it('hidden by the user: away for four starts, back at the fifth', async () => {

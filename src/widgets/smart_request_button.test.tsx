@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { readLaunchState, storeLaunchState, type LaunchState } from '../../test/mocks/launch_state';
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import type { UiService } from '../core/ui_service';
 import type { TypedPreferenceStore } from '../platform/preferences';
-import {
-  APP_LAUNCH_COUNT_KEY,
-  AppLaunchService,
-  REQUEST_BUTTON_HIDDEN_KEY,
-  SHOW_REQUEST_BUTTON_KEY,
-} from '../services/app_launch_service';
+import { AppLaunchService } from '../services/app_launch_service';
 import { SmartRequestButton } from './smart_request_button';
 import { APPEAR_MS, HIDDEN_MESSAGE, REVEAL_DELAY_MS } from './use_smart_request_button';
 
@@ -20,25 +16,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-interface Stored {
-  show?: boolean;
-  hidden?: boolean;
-  count?: number;
-}
-
-async function given({ show, hidden, count }: Stored) {
-  if (show != null) await store.setBool(SHOW_REQUEST_BUTTON_KEY, show);
-  if (hidden != null) await store.setBool(REQUEST_BUTTON_HIDDEN_KEY, hidden);
-  if (count != null) await store.setInt(APP_LAUNCH_COUNT_KEY, count);
-}
-
-async function stored(): Promise<Stored> {
-  return {
-    show: (await store.getBool(SHOW_REQUEST_BUTTON_KEY)) ?? undefined,
-    hidden: (await store.getBool(REQUEST_BUTTON_HIDDEN_KEY)) ?? undefined,
-    count: (await store.getInt(APP_LAUNCH_COUNT_KEY)) ?? undefined,
-  };
-}
+type Stored = LaunchState;
+const given = (state: Stored) => storeLaunchState(store, state);
+const stored = () => readLaunchState(store);
 
 async function wait(ms: number) {
   await act(async () => {

@@ -72,3 +72,6 @@ export class KeepAwake {
     }
   }
 }
+
+/** The app's one switch, shared by the player and the download manager. */
+export const appKeepAwake = new KeepAwake();

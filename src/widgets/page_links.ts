@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
-import type { Anime } from '../models/anime_model';
+import type { Anime, MediaItem, Season } from '../models/anime_model';
 import type { AnimeCharacter } from '../models/character_model';
 import { reportError } from '../platform/log';
 import { adManagerHolder } from '../services/ad_manager';
@@ -20,6 +20,22 @@ interface PageBuilders {
   CharacterDetailScreen: (character: AnimeCharacter) => ReactNode;
   /** The paged full list behind a row's "See all". */
   ViewAllAnimeScreen: (list: SeeAllList) => ReactNode;
+  /** The player page of one episode. */
+  ContentScreen: (args: ContentScreenArgs) => ReactNode;
+  /** The downloaded episodes, all of them or one title's. */
+  DownloadsScreen: (animeId?: number) => ReactNode;
+}
+
+/** What the player page is opened with. */
+export interface ContentScreenArgs {
+  episode: MediaItem;
+  animeTitle: string;
+  /** The list the episode was opened from; none from the Downloads tab. */
+  episodes?: readonly MediaItem[];
+  currentIndex?: number;
+  season?: Season | null;
+  /** Seconds; below 1 the watch history decides. */
+  startPosition?: number;
 }
 
 /** What a row hands its full list. */

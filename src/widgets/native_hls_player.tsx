@@ -1,0 +1,21 @@
+// Placeholder: the HLS player view is being built; this fixes its arguments.
+
+export interface ContentPlayerProps {
+  /** The main stream address, already resolved by the page. */
+  videoUrl: string;
+  title: string;
+  subtitle: string;
+  /** Whole seconds, both at least 1, on every update of the player. */
+  onProgress: (position: number, duration: number) => void;
+  /** Seconds; 0 starts at the beginning. */
+  startPosition: number;
+  onVideoEnd: () => void;
+  onNextEpisode: () => void;
+  hasNextEpisode: boolean;
+  /** The English-subtitle stream, played unchanged. */
+  englishUrl?: string | null;
+}
+
+export function ContentPlayer(_props: ContentPlayerProps) {
+  return null;
+}

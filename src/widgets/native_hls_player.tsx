@@ -14,6 +14,8 @@ export interface ContentPlayerProps {
   hasNextEpisode: boolean;
   /** The English-subtitle stream, played unchanged. */
   englishUrl?: string | null;
+  /** Start on the English-subtitle stream (the user chose it before opening). */
+  initialEnglish?: boolean;
 }
 
 export function ContentPlayer(_props: ContentPlayerProps) {

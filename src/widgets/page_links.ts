@@ -36,6 +36,8 @@ export interface ContentScreenArgs {
   season?: Season | null;
   /** Seconds; below 1 the watch history decides. */
   startPosition?: number;
+  /** The user chose the English-subtitle stream before opening. */
+  useEnglish?: boolean;
 }
 
 /** What a row hands its full list. */

@@ -333,11 +333,14 @@ export class ViewRecordService extends ChangeNotifier {
    */
   async saveProgress(record: ProgressRecord): Promise<void> {
     const lastWatched = new Date();
+    // the change may run again on a newer list: the same picture gives the same entry, so nothing notifies twice
+    let entry: ViewRecord | null = null;
     await this.write((list) => {
       const earlier = list.find((r) => isEpisode(r, record.animeId, record.episodeId));
       const thumbnail = isWebAddress(record.thumbnail) ? record.thumbnail : (earlier?.thumbnail ?? null);
-      const entry = new ViewRecord({ ...record, thumbnail, lastWatched });
-      return capHistory([entry, ...list.filter((r) => !isEpisode(r, entry.animeId, entry.episodeId))]);
+      if (entry?.thumbnail !== thumbnail) entry = new ViewRecord({ ...record, thumbnail, lastWatched });
+      const head = entry!;
+      return capHistory([head, ...list.filter((r) => !isEpisode(r, head.animeId, head.episodeId))]);
     });
   }
 

@@ -129,6 +129,7 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
                 marks={c.marks}
                 adFree={adFree}
                 onRetry={c.retryEpisodes}
+                download={{ animeTitle: anime.title, season: anime.isSeries ? block.listed.season : null }}
               />
             </section>
           )}

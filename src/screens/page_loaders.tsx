@@ -8,6 +8,7 @@ import { preloadPage, registerPageLoader } from '../widgets/page_links';
 registerPageLoader('AnimeDetailScreenEnhanced', () => import('./anime_detail_screen_enhanced'));
 registerPageLoader('CharacterDetailScreen', () => import('./character_detail_screen'));
 registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen'));
+registerPageLoader('DownloadsScreen', () => import('./downloads_screen'));
 
 /**
  * Once the shell is on screen and the browser is idle, the detail page's code is fetched, so

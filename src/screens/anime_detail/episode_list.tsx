@@ -3,11 +3,12 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import CircularProgress from '@mui/material/CircularProgress';
 
-import type { MediaItem } from '../../models/anime_model';
+import type { MediaItem, Season } from '../../models/anime_model';
 import { AdHelper } from '../../widgets/ads/ad_helper';
 import { NativeAdCard } from '../../widgets/ads/native_ad_card';
 import { NetworkImage } from '../../widgets/network_image';
 import { ComingSoon } from './coming_soon';
+import { EpisodeDownloadControl } from './episode_download_control';
 import type { WatchMarks } from './watch_marks';
 import './episode_list.css';
 
@@ -39,10 +40,25 @@ export interface EpisodeListProps {
   marks: WatchMarks;
   adFree: boolean;
   onRetry: () => void;
+  /** The rows' download controls file episodes under this title and season; none, no controls. */
+  download?: EpisodeDownloads;
+}
+
+export interface EpisodeDownloads {
+  animeTitle: string;
+  season: Season | null;
 }
 
 /** The selected season's episodes with their watch marks; a spinner, a failure or "Coming Soon" otherwise. */
-export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry }: EpisodeListProps) {
+export function EpisodeList({
+  loading,
+  failed,
+  episodes,
+  marks,
+  adFree,
+  onRetry,
+  download,
+}: EpisodeListProps) {
   if (loading)
     return (
       <div className="zn-episodes__status">
@@ -72,6 +88,7 @@ export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry 
             episode={episodes[row.index]}
             watched={marks.watched.has(String(episodes[row.index].id))}
             progress={marks.progress.get(String(episodes[row.index].id)) ?? 0}
+            download={download}
           />
         ),
       )}
@@ -83,10 +100,12 @@ function EpisodeRow({
   episode,
   watched,
   progress,
+  download,
 }: {
   episode: MediaItem;
   watched: boolean;
   progress: number;
+  download?: EpisodeDownloads;
 }) {
   const showBar = !watched && progress > BAR_FROM;
   return (
@@ -123,6 +142,7 @@ function EpisodeRow({
         {showBar && <span className="zn-episode__percent">{Math.trunc(progress * 100)}% watched</span>}
       </div>
       <PlayArrowIcon className="zn-episode__play" sx={{ fontSize: 32 }} />
+      {download && <EpisodeDownloadControl episode={episode} {...download} />}
     </li>
   );
 }

@@ -42,6 +42,7 @@ export function TaskCard({
           ) : (
             <>
               <CircularProgress
+                color="inherit"
                 size={44}
                 thickness={3}
                 variant={started ? 'determinate' : 'indeterminate'}

@@ -125,6 +125,25 @@ describe('resolving a downloaded episode', () => {
   });
 });
 
+describe('a stored thumbnail', () => {
+  it('on the device is shown through the web view, only inside the downloads folder', async () => {
+    const files = storedEpisode();
+    expect(await resolver(files, true).picture(`${EPISODE}/thumb.jpg`)).toBe(
+      `https://localhost/_capacitor_file_${EPISODE}/thumb.jpg`,
+    );
+    expect(await resolver(files, true).picture('/data/files/secret.txt')).toBeNull();
+    expect(await resolver(files, true).picture(`${EPISODE}/../../secret.txt`)).toBeNull();
+    expect(files.reads).toEqual([]);
+  });
+
+  it('in a browser is read into a blob address', async () => {
+    const files = storedEpisode().put(`${EPISODE}/thumb.jpg`, new Uint8Array([0xff, 0xd8]));
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:thumb');
+    expect(await resolver(files).picture(`file://${EPISODE}/thumb.jpg`)).toBe('blob:thumb');
+    expect((created.mock.calls[0][0] as Blob).size).toBe(2);
+  });
+});
+
 describe('the stored-file loader', () => {
   it('reads the playlist as text and both segments as bytes by their relative names', async () => {
     const files = storedEpisode();

@@ -42,6 +42,7 @@ export function EpisodeDownloadControl({ episode, animeTitle, season, deps }: Ep
     return (
       <span className="zn-episode-download zn-episode-download__ring">
         <CircularProgress
+          color="inherit"
           size={32}
           thickness={2.5}
           variant={state.progress == null ? 'indeterminate' : 'determinate'}

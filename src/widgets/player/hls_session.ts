@@ -143,7 +143,7 @@ export function openHlsSession(
         await video.play();
       } catch (e) {
         // the browser refused to start without a gesture: stay paused, the play button starts it
-        if (e instanceof Error && e.name === 'NotAllowedError') return;
+        if ((e as { name?: unknown } | null)?.name === 'NotAllowedError') return;
         // a pause or a reload interrupted the start
         if (disposed) return;
         throw toMediaFailure(e);

@@ -30,6 +30,9 @@ export const PLAYER_HLS_CONFIG: Partial<HlsConfig> = {
   fragLoadPolicy: loadPolicy(10_000, 60_000),
   // hls.js keeps everything played by default; a 24-minute episode would stay in memory
   backBufferLength: 60,
+  // low-bitrate streams would otherwise be fetched up to ten minutes ahead
+  maxBufferLength: 30,
+  maxMaxBufferLength: 60,
   enableWorker: true,
 };
 

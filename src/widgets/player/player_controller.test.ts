@@ -101,6 +101,24 @@ describe('automatic retries and Retry', () => {
     expect(p.current().options.startSeconds).toBeCloseTo(754.3);
   });
 
+  it('continues from where a broken stream played on to, also when it broke while starting', async () => {
+    const p = makePlayer({ startPosition: 30 });
+    p.controller.start(VIDEO);
+    await settle();
+    const first = p.current();
+    first.play = () => {
+      first.fail(networkDrop());
+      return Promise.resolve();
+    };
+    first.open();
+    await settle();
+    // the picture goes on from the buffer while the retry waits
+    first.value.positionMs = 33_500;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(p.sessions).toHaveLength(2);
+    expect(p.current().options.startSeconds).toBe(33.5);
+  });
+
   it('recovers three times in a life, shows the error page on the fourth; Retry gives three more from the last position', async () => {
     const p = makePlayer({ startPosition: 100 });
     await startPlaying(p);

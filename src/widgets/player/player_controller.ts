@@ -180,6 +180,8 @@ export class ContentPlayerController extends ChangeNotifier {
       if (session.value.error) throw session.value.error;
       await session.play();
       if (stale()) return session.dispose();
+      // a failure while it started, before anyone listened
+      if (session.value.error) throw session.value.error;
       // a reload starts at the normal speed; the chip keeps showing the chosen one
       if (this.playbackSpeed !== 1) session.setSpeed(this.playbackSpeed);
       const current = session;
@@ -242,6 +244,7 @@ export class ContentPlayerController extends ChangeNotifier {
       this.retryTimer = null;
       if (!this.alive) return;
       this.isInitialized = false;
+      this.disposeSession();
       this.notifyListeners();
       void this.open(this.activeUrl, this.lastPositionSec);
     }, RETRY_DELAY_MS);
@@ -282,7 +285,11 @@ export class ContentPlayerController extends ChangeNotifier {
     this.startHideTimer();
   }
 
+  /** Lets go of the current player, keeping where it got to for the next load. */
   private disposeSession(): void {
+    // a broken stream plays on from its buffer until it is dropped
+    const playedMs = this.session?.value.positionMs ?? 0;
+    if (playedMs >= 1000) this.lastPositionSec = playedMs / 1000;
     this.removeSessionListener?.();
     this.removeSessionListener = null;
     this.session?.dispose();

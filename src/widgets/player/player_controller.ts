@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { reportError } from '../../platform/log';
 import type { PipChannelPlugin, PipModeChange, PlayerChannelPlugin } from '../../platform/player_channels';
 import type { OfflineSource } from '../../services/offline_media';
 import type { ContentPlayerProps } from '../native_hls_player';
 import { PlayerGestures } from './player_gestures_state';
+import { PlayerHostLink } from './player_host_link';
 import { LOAD_TIMED_OUT, MediaFailure, toMediaFailure } from './media_failure';
 import type { OpenSession, VideoSession, VideoValue } from './video_session';
 
@@ -42,14 +42,6 @@ const NO_VALUE: VideoValue = {
   error: null,
 };
 
-function isIntegerOrNull(value: unknown): value is number | null {
-  return value === null || Number.isInteger(value);
-}
-
-function isNumberOrNull(value: unknown): value is number | null {
-  return value === null || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /**
  * The player view's state and rules: opening a stream, its retries and
  * Retry, the switch to the English-subtitle stream, the end and progress
@@ -76,12 +68,8 @@ export class ContentPlayerController extends ChangeNotifier {
   sliderValue: number | null = null;
   lastDurationMs = 1;
 
-  pipAvailable = false;
-  volume = 0;
-  maxVolume = 15;
-  brightness = 0.5;
-
   readonly gestures: PlayerGestures;
+  readonly host: PlayerHostLink;
 
   private video: HTMLVideoElement | null = null;
   private alive = false;
@@ -94,7 +82,6 @@ export class ContentPlayerController extends ChangeNotifier {
   /** Where the stream last played, in seconds; reloads continue from here. */
   private lastPositionSec: number | null = null;
   private releaseWake: (() => void) | null = null;
-  private hostHandles: PluginListenerHandle[] = [];
   private removeSessionListener: (() => void) | null = null;
 
   constructor(
@@ -105,6 +92,12 @@ export class ContentPlayerController extends ChangeNotifier {
     const initial = props();
     this.useEnglish = Boolean(initial.initialEnglish && initial.englishUrl);
     this.gestures = new PlayerGestures(this);
+    this.host = new PlayerHostLink(deps, {
+      isShown: () => this.alive,
+      changed: () => this.notifyListeners(),
+      togglePlayPause: () => this.togglePlayPause(),
+      pipModeChanged: (change) => this.pipModeChanged(change),
+    });
   }
 
   get value(): VideoValue {
@@ -131,7 +124,7 @@ export class ContentPlayerController extends ChangeNotifier {
     this.releaseWake = this.deps.keepAwake.acquire();
     void this.open(this.activeUrl, null);
     this.startHideTimer();
-    void this.initializePip();
+    void this.host.initialize();
   }
 
   /** The view is removed: nothing of it runs afterwards. */
@@ -145,8 +138,7 @@ export class ContentPlayerController extends ChangeNotifier {
     this.disposeSession();
     this.releaseWake?.();
     this.releaseWake = null;
-    for (const handle of this.hostHandles) this.removeHandle(handle);
-    this.hostHandles = [];
+    this.host.dispose();
     super.dispose();
   }
 
@@ -431,49 +423,6 @@ export class ContentPlayerController extends ChangeNotifier {
 
   // ---- the host: picture-in-picture, volume and brightness
 
-  private async initializePip(): Promise<void> {
-    const { pip, player } = this.deps;
-    try {
-      const available = (await pip.isPipAvailable())?.value;
-      if (typeof available !== 'boolean' || !this.alive) return;
-      this.pipAvailable = available;
-      this.notifyListeners();
-      await this.addHostListener(
-        pip.addListener('togglePlayPause', () => {
-          if (this.alive) this.togglePlayPause();
-        }),
-      );
-      await this.addHostListener(
-        pip.addListener('pipModeChanged', (change: PipModeChange) => this.pipModeChanged(change)),
-      );
-      const volume = (await player.getVolume())?.value;
-      if (!isIntegerOrNull(volume)) return;
-      const maxVolume = (await player.getMaxVolume())?.value;
-      if (!isIntegerOrNull(maxVolume)) return;
-      const brightness = (await player.getBrightness())?.value;
-      if (!isNumberOrNull(brightness) || !this.alive) return;
-      this.volume = volume ?? 10;
-      this.maxVolume = maxVolume ?? 15;
-      this.brightness = brightness ?? 0.5;
-      this.notifyListeners();
-    } catch {
-      // a host without these methods: the drags start from the start values
-    }
-  }
-
-  private async addHostListener(pending: Promise<PluginListenerHandle>): Promise<void> {
-    const handle = await pending;
-    // the view went while the host was adding it
-    if (!this.alive) this.removeHandle(handle);
-    else this.hostHandles.push(handle);
-  }
-
-  private removeHandle(handle: PluginListenerHandle): void {
-    Promise.resolve()
-      .then(() => handle.remove())
-      .catch((error: unknown) => reportError('remove host listener', error));
-  }
-
   private pipModeChanged(change: PipModeChange | undefined): void {
     if (!this.alive) return;
     if (change?.isInPip !== true) {
@@ -483,41 +432,37 @@ export class ContentPlayerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The picture-in-picture button. */
   async enablePip(): Promise<void> {
-    if (!this.pipAvailable || !this.session) return;
-    try {
-      await this.deps.pip.enterPipMode({ isPlaying: this.session.value.playing });
-    } catch {
-      // the host keeps the full window; nothing of ours changed
-    }
+    if (this.session) await this.host.enterPip(this.session.value.playing);
   }
 
   private async updatePipState(): Promise<void> {
-    if (!this.pipAvailable || !this.session) return;
-    try {
-      await this.deps.pip.updateState({ isPlaying: this.session.value.playing });
-    } catch {
-      // the host's buttons show an old state until the next toggle
-    }
+    if (this.session) await this.host.updateState(this.session.value.playing);
+  }
+
+  get pipAvailable(): boolean {
+    return this.host.pipAvailable;
+  }
+
+  get volume(): number {
+    return this.host.volume;
+  }
+
+  get maxVolume(): number {
+    return this.host.maxVolume;
+  }
+
+  get brightness(): number {
+    return this.host.brightness;
   }
 
   setVolumeLevel(level: number): void {
-    const step = Math.round(level * this.maxVolume);
-    this.volume = step;
-    Promise.resolve()
-      .then(() => this.deps.player.setVolume({ value: step }))
-      .catch(() => {
-        // not reported: the next drag update sends again
-      });
+    this.host.setVolumeLevel(level);
   }
 
   setBrightnessLevel(level: number): void {
-    this.brightness = level;
-    Promise.resolve()
-      .then(() => this.deps.player.setBrightness({ value: level }))
-      .catch(() => {
-        // not reported: the next drag update sends again
-      });
+    this.host.setBrightnessLevel(level);
   }
 
   /** For the gesture state, which shares the controller's notifications. */

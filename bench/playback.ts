@@ -311,6 +311,41 @@ async function compare(
 interface Footprint {
   heapMb: number;
   nodes: number;
+  /** The heap snapshot's self sizes by kind, in MB. */
+  parts: Record<HeapPart, number>;
+}
+
+type HeapPart = 'compiled code' | 'browser records' | 'script objects';
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Sums a heap snapshot by kind: the engine's compiled code (it grows as more
+ * of the code is optimised), the browser's own records (style data, the
+ * resource timings, the developer tools' network log) and the script's objects.
+ */
+async function heapParts(cdp: CDPSession): Promise<Record<HeapPart, number>> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const typeNames = heap.snapshot.meta.node_types[typeField] as string[];
+  const parts: Record<HeapPart, number> = { 'compiled code': 0, 'browser records': 0, 'script objects': 0 };
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = typeNames[heap.nodes[i + typeField]];
+    const part: HeapPart =
+      type === 'code' ? 'compiled code' : type === 'native' ? 'browser records' : 'script objects';
+    parts[part] += heap.nodes[i + sizeField] / 1024 / 1024;
+  }
+  return parts;
 }
 
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
@@ -318,7 +353,7 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heapMb: usedSize / 1024 / 1024, nodes };
+  return { heapMb: usedSize / 1024 / 1024, nodes, parts: await heapParts(cdp) };
 }
 
 /** Opens and closes the player page CYCLES times from the detail page; the footprint before and after. */
@@ -353,6 +388,13 @@ async function cycles(app: AppHarness, episode: SampleEpisode): Promise<string[]
       `    JavaScript heap ${before.heapMb.toFixed(1)} MB → ${after.heapMb.toFixed(1)} MB, ` +
         `${(after.heapMb / before.heapMb).toFixed(2)}× (aim: within 1.1×)`,
       `    DOM nodes ${before.nodes} → ${after.nodes}, ${(after.nodes / before.nodes).toFixed(2)}× (aim: within 1.1×)`,
+      `    heap snapshot by kind: ${(Object.keys(before.parts) as HeapPart[])
+        .map(
+          (part) =>
+            `${part} ${before.parts[part].toFixed(2)} → ${after.parts[part].toFixed(2)} MB ` +
+            `(${(after.parts[part] / before.parts[part]).toFixed(2)}×)`,
+        )
+        .join(', ')}`,
     ];
   } finally {
     await context.close();

@@ -90,14 +90,20 @@ async function timed(fn: () => Promise<void>): Promise<number> {
   return performance.now() - started;
 }
 
+/** The JS heap with the array buffers outside it (fetched bodies live there). */
+function liveBytes(): number {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
+
 /** The largest live heap (after a collection) seen while `fn` runs, above the live heap before it. */
 async function peakLiveHeapGrowth(fn: () => Promise<void>): Promise<number> {
   gc();
-  const base = process.memoryUsage().heapUsed;
+  const base = liveBytes();
   let peak = base;
   const timer = setInterval(() => {
     gc();
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
+    peak = Math.max(peak, liveBytes());
   }, 50);
   await fn();
   clearInterval(timer);

@@ -725,6 +725,8 @@ describe('the index', () => {
     await env.manager.downloadEpisode('T', episode(9, SEG('/a.m3u8')), null);
     expect(env.requests).toEqual([]);
     expect(env.files.episodeFiles(9)).toEqual(['index.m3u8']);
+    expect(env.manager.getDownloadTask(9)).toBeNull();
+    expect(env.holds()).toBe(0);
   });
 
   it('delete removes the entry and stores that before the folder goes', async () => {

@@ -295,6 +295,10 @@ export class OfflineManager extends ChangeNotifier {
         reportError(`download ep ${episode.id}`, error);
         run.task.error = sanitizeDownloadError(error);
         this.changed();
+      } else if (this.running.get(key) === run) {
+        // ended by itself: the episode turned out to be finished already
+        this.running.delete(key);
+        this.changed();
       }
       // an episode that finished meanwhile keeps its folder
       if (folder != null && !this.entryOf(episode.id)) await this.deps.files.removeFolder(folder);

@@ -140,11 +140,14 @@ afterAll(async () => {
   );
   const segmentBytes = (await (await fetch(`${standins.apiOrigin}/hls/101/240p/0.ts`)).arrayBuffer())
     .byteLength;
+  // the stand-in serves from this process too: the bare fetch's figure is the floor of the harness
   for (const seconds of HEAP_LENGTHS) {
-    const growth = await peakLiveHeapGrowth(() => managerDownload(seconds));
+    const ourGrowth = await peakLiveHeapGrowth(() => managerDownload(seconds));
+    const bareGrowth = await peakLiveHeapGrowth(() => bareDownload(seconds));
     lines.push(
       `  live heap growth at its peak, ${String(seconds).padStart(4)} s episode (${Math.ceil(seconds / 4)} segments): ` +
-        `${mb(growth)} MB = ${(growth / segmentBytes).toFixed(1)} segments (aim: flat in the length, a couple of segments)`,
+        `download manager ${mb(ourGrowth)} MB = ${(ourGrowth / segmentBytes).toFixed(1)} segments, ` +
+        `bare fetch ${mb(bareGrowth)} MB = ${(bareGrowth / segmentBytes).toFixed(1)} segments (aim: flat in the length, a couple of segments)`,
     );
   }
   console.log(lines.join('\n'));

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useNavigator } from '../core/page_context';
+import { useNavigator, usePageId } from '../core/page_context';
 import { uiService } from '../core/ui_service';
 import { useNotifierSelect } from '../core/use_notifier';
 import { useL10n } from '../l10n/l10n_scope';
@@ -10,6 +10,7 @@ import { localFavoritesProviderHolder } from '../providers/local_favorites_provi
 import { adManagerHolder } from '../services/ad_manager';
 import { AnalyticsService } from '../services/analytics_service';
 import { aniListCacheServiceHolder } from '../services/anilist_cache_service';
+import { offlineManagerHolder } from '../services/download_manager';
 import { AniListService } from '../services/anilist_service';
 import { ApiService } from '../services/api_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
@@ -17,14 +18,16 @@ import { viewRecordServiceHolder } from '../services/watch_history_service';
 import { BannerAdWidget } from '../widgets/ads/banner_ad_widget';
 import { NativeAdCard } from '../widgets/ads/native_ad_card';
 import { InfoOnlyBanner } from '../widgets/info_only_banner';
-import { registerPage } from '../widgets/page_links';
+import { openContentScreen, registerPage } from '../widgets/page_links';
 import { CharactersSection } from './anime_detail/characters_section';
 import { DetailActionButtons } from './anime_detail/detail_actions';
 import { DetailHeader } from './anime_detail/detail_header';
 import { EpisodeList } from './anime_detail/episode_list';
+import { chooseSubtitles, offerFinale } from './anime_detail/episode_opening_dialogs';
 import { relatedTitlesCache } from './anime_detail/related_titles_cache';
 import { RelatedAnimeRow, RelatedMoviesRow } from './anime_detail/related_rows';
 import { SeasonChips } from './anime_detail/season_chips';
+import { downloadedCopyOf } from './content_screen/downloaded_copy';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useAnimeDetailController, type AnimeDetailDeps } from './use_anime_detail_controller';
 import './anime_detail_screen_enhanced.css';
@@ -33,7 +36,8 @@ import './anime_detail_screen_enhanced.css';
 const COLLAPSED_FROM_PX = 380 - 56;
 const ROW_AD_MARGIN = { left: 16, right: 16, top: 8, bottom: 8 };
 
-function appDeps(): AnimeDetailDeps {
+function appDeps(navigator: ReturnType<typeof useNavigator>, pageId: number | null): AnimeDetailDeps {
+  const isOnTop = () => pageId == null || navigator.isTop(pageId);
   return {
     api: new ApiService(),
     history: viewRecordServiceHolder.get(),
@@ -47,6 +51,17 @@ function appDeps(): AnimeDetailDeps {
     share: capacitorShare,
     snack: (message, ms, options) =>
       uiService.showSnackBar(message, ms, options?.accent ? { className: 'zn-detail-snack--accent' } : {}),
+    opening: {
+      isAdFree: () => adManagerHolder.get().isAdFree,
+      showRewarded: (onDone) => adManagerHolder.get().showRewarded(onDone),
+      offerFinale: () => offerFinale(uiService),
+      chooseSubtitles: () => chooseSubtitles(uiService),
+      // the app's one manager, looked up without listening
+      downloadedCopy: (episode) => downloadedCopyOf(offlineManagerHolder.get(), episode),
+      snack: (message, ms) => uiService.showSnackBar(message, ms, { className: 'zn-detail-snack--unlocked' }),
+      openPlayer: (args) => openContentScreen(navigator, args, isOnTop),
+      isOnTop,
+    },
   };
 }
 
@@ -58,11 +73,12 @@ export interface AnimeDetailScreenProps {
 
 /** One title's page: header, actions, characters, seasons and episodes (full mode) and related titles. */
 export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProps) {
-  const [resolved] = useState<AnimeDetailDeps>(() => ({ ...appDeps(), ...deps }));
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  const [resolved] = useState<AnimeDetailDeps>(() => ({ ...appDeps(navigator, pageId), ...deps }));
   const l10n = useL10n();
   const c = useAnimeDetailController(anime, resolved, l10n);
   const adFree = useNotifierSelect(adManagerHolder.get(), (a) => a.isAdFree);
-  const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
 
@@ -129,6 +145,7 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
                 marks={c.marks}
                 adFree={adFree}
                 onRetry={c.retryEpisodes}
+                onOpen={c.openEpisode}
               />
             </section>
           )}

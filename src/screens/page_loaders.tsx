@@ -8,6 +8,8 @@ import { preloadPage, registerPageLoader } from '../widgets/page_links';
 registerPageLoader('AnimeDetailScreenEnhanced', () => import('./anime_detail_screen_enhanced'));
 registerPageLoader('CharacterDetailScreen', () => import('./character_detail_screen'));
 registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen'));
+// the player page brings hls.js with it: both load when the first episode opens
+registerPageLoader('ContentScreen', () => import('./video_player_screen'));
 
 /**
  * Once the shell is on screen and the browser is idle, the detail page's code is fetched, so

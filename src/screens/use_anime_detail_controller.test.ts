@@ -489,3 +489,42 @@ describe('share', () => {
     });
   });
 });
+
+describe('opening an episode', () => {
+  it('opens the tapped episode of the listed season with its index, and reads the marks again when the route ends', async () => {
+    const f = fakes();
+    let endRoute!: () => void;
+    const openPlayer = vi.fn(() => new Promise<void>((resolve) => (endRoute = resolve)));
+    const watchedRead = vi.spyOn(f.history, 'getWatchedEpisodeIds');
+    const { result } = open(series, {
+      ...f.deps,
+      opening: {
+        isAdFree: () => false,
+        showRewarded: vi.fn(),
+        offerFinale: vi.fn(async () => 'play' as const),
+        chooseSubtitles: vi.fn(async () => 'ar' as const),
+        downloadedCopy: () => null,
+        snack: vi.fn(),
+        openPlayer,
+        isOnTop: () => true,
+      },
+    });
+    await settle();
+    const [first] = result.current.block.listed.episodes;
+    act(() => result.current.openEpisode(first!, 0));
+    await settle();
+    expect(openPlayer).toHaveBeenCalledExactlyOnceWith({
+      episode: first,
+      animeTitle: 'Stardust Relay',
+      episodes: result.current.block.listed.episodes,
+      currentIndex: 0,
+      season: s1,
+      startPosition: 0,
+      useEnglish: false,
+    });
+    const readsBefore = watchedRead.mock.calls.length;
+    endRoute();
+    await settle();
+    expect(watchedRead.mock.calls.length).toBe(readsBefore + 1);
+  });
+});

@@ -13,6 +13,7 @@ import type { AniListRichDetail } from '../services/anilist_service';
 import type { ViewRecordService } from '../services/watch_history_service';
 import { relatedKeyOf, relatedShown, type RelatedTitlesCache } from './anime_detail/related_titles_cache';
 import { useDetailActions, type DetailActions } from './anime_detail/use_detail_actions';
+import { useOpenEpisode, type EpisodeOpeningDeps } from './anime_detail/use_open_episode';
 import { episodeMapsOf, watchMarksOf, type WatchMarks } from './anime_detail/watch_marks';
 
 /** The backend operations the page reads. */
@@ -38,6 +39,8 @@ export interface AnimeDetailDeps {
   share: ShareSheet;
   /** `accent` shows the bar on the accent colour. */
   snack: (message: string, durationMs: number, options?: { accent?: boolean }) => void;
+  /** What a tapped episode opens with; without it a tap opens nothing. */
+  opening?: Omit<EpisodeOpeningDeps, 'getEpisodeProgress' | 'reloadWatched'>;
 }
 
 /** The listed episodes together with the season they belong to (none for a title that is no series). */
@@ -69,6 +72,8 @@ export interface AnimeDetailController extends DetailActions {
   retryEpisodes: () => void;
   markAllWatched: () => Promise<void>;
   refresh: () => Promise<void>;
+  /** A tap on the episode at `index` of the listed episodes. */
+  openEpisode: (episode: MediaItem, index: number) => void;
 }
 
 const MARKED_MS = 4_000;
@@ -252,9 +257,36 @@ export function useAnimeDetailController(
     else void loadData();
   }, [block.selectedSeason, block.seasons.length, loadData, loadEpisodes]);
 
+  const { history, opening } = deps;
+  const openingDeps = useMemo<EpisodeOpeningDeps | undefined>(
+    () =>
+      opening && {
+        ...opening,
+        getEpisodeProgress: (animeId, episodeId) => history.getEpisodeProgress(animeId, episodeId),
+        // the marks follow the history; this makes sure what the player saved has been read
+        reloadWatched: () => {
+          history
+            .getWatchedEpisodeIds(historyId)
+            .catch((error: unknown) => reportError('history read', error));
+        },
+      },
+    [history, historyId, opening],
+  );
+  const openEpisode = useOpenEpisode(
+    {
+      animeId: anime.id,
+      animeTitle: anime.title,
+      episodes: block.listed.episodes,
+      season: block.listed.season,
+    },
+    openingDeps,
+    alive,
+  );
+
   return {
     ...actions,
     fullMode,
+    openEpisode: (episode, index) => void openEpisode(episode, index),
     block,
     marks,
     characters,

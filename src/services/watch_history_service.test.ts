@@ -207,6 +207,45 @@ describe('saving positions', () => {
     expect((await reread()).map((r) => r.seasonNumber)).toEqual([null, 2]);
   });
 
+  it.each<{ name: string; first: string | null; then: string | null; kept: string | null }>([
+    {
+      name: 'a new web picture replaces the old',
+      first: 'https://cdn/a.jpg',
+      then: 'http://cdn/b.jpg',
+      kept: 'http://cdn/b.jpg',
+    },
+    {
+      name: 'a device file keeps the earlier picture',
+      first: 'https://cdn/a.jpg',
+      then: '/data/user/0/app/files/thumb.jpg',
+      kept: 'https://cdn/a.jpg',
+    },
+    {
+      name: 'a file:// address keeps the earlier picture',
+      first: 'https://cdn/a.jpg',
+      then: 'file:///data/thumb.jpg',
+      kept: 'https://cdn/a.jpg',
+    },
+    {
+      name: 'no picture keeps the earlier one',
+      first: 'https://cdn/a.jpg',
+      then: null,
+      kept: 'https://cdn/a.jpg',
+    },
+    {
+      name: 'a device file with no earlier picture stores none',
+      first: null,
+      then: '/data/thumb.jpg',
+      kept: null,
+    },
+  ])('picture of a saved position: $name', async ({ first, then, kept }) => {
+    await history.saveProgress({ ...progress('1', '10'), thumbnail: first });
+    await history.saveProgress({ ...progress('1', '10', 200), thumbnail: then });
+    const [entry] = await reread();
+    expect(entry.position).toBe(200);
+    expect(entry.thumbnail).toBe(kept);
+  });
+
   it('removes an entry, and UNDO puts it back at the head with a new time', async () => {
     await save('1', '10', 100);
     vi.advanceTimersByTime(1000);

@@ -171,6 +171,10 @@ function readEntry(element: unknown): ViewRecord {
   return ViewRecord.fromJson(element as Json);
 }
 
+function isWebAddress(text: string | null | undefined): text is string {
+  return text != null && /^https?:\/\//i.test(text);
+}
+
 function isEpisode(r: ViewRecord, animeId: string, episodeId: string): boolean {
   return r.animeId === animeId && r.episodeId === episodeId;
 }
@@ -322,12 +326,22 @@ export class ViewRecordService extends ChangeNotifier {
     return [...this.records];
   }
 
-  /** Puts the episode at the head with the given position, stamped now. */
+  /**
+   * Puts the episode at the head with the given position, stamped now. A
+   * picture that is no web address (a downloaded episode's file on the
+   * device) keeps the entry's earlier picture, which outlives the download.
+   */
   async saveProgress(record: ProgressRecord): Promise<void> {
-    const entry = new ViewRecord({ ...record, lastWatched: new Date() });
-    await this.write((list) =>
-      capHistory([entry, ...list.filter((r) => !isEpisode(r, entry.animeId, entry.episodeId))]),
-    );
+    const lastWatched = new Date();
+    // the change may run again on a newer list: the same picture gives the same entry, so nothing notifies twice
+    let entry: ViewRecord | null = null;
+    await this.write((list) => {
+      const earlier = list.find((r) => isEpisode(r, record.animeId, record.episodeId));
+      const thumbnail = isWebAddress(record.thumbnail) ? record.thumbnail : (earlier?.thumbnail ?? null);
+      if (entry?.thumbnail !== thumbnail) entry = new ViewRecord({ ...record, thumbnail, lastWatched });
+      const head = entry!;
+      return capHistory([head, ...list.filter((r) => !isEpisode(r, head.animeId, head.episodeId))]);
+    });
   }
 
   /**

@@ -220,3 +220,16 @@ export function useOpenViewAll(): (list: SeeAllList) => void {
     [navigator, oneOpening],
   );
 }
+
+/**
+ * Pushes the player page of one episode, loading its chunk first. Answers a
+ * promise that settles when the player's route ends (popped, or replaced by
+ * the next episode's page), or nothing when no page was pushed.
+ */
+export function openContentScreen(
+  navigator: ReturnType<typeof useNavigator>,
+  args: ContentScreenArgs,
+  stillOnTop: () => boolean,
+): Promise<unknown> | undefined {
+  return openRegistered(navigator, 'ContentScreen', stillOnTop, (build) => build(args));
+}

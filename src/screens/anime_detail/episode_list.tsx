@@ -39,10 +39,12 @@ export interface EpisodeListProps {
   marks: WatchMarks;
   adFree: boolean;
   onRetry: () => void;
+  /** A tap on a row: the episode and its index among the episodes. */
+  onOpen?: (episode: MediaItem, index: number) => void;
 }
 
 /** The selected season's episodes with their watch marks; a spinner, a failure or "Coming Soon" otherwise. */
-export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry }: EpisodeListProps) {
+export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry, onOpen }: EpisodeListProps) {
   if (loading)
     return (
       <div className="zn-episodes__status">
@@ -72,6 +74,7 @@ export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry 
             episode={episodes[row.index]}
             watched={marks.watched.has(String(episodes[row.index].id))}
             progress={marks.progress.get(String(episodes[row.index].id)) ?? 0}
+            onOpen={onOpen && (() => onOpen(episodes[row.index], row.index))}
           />
         ),
       )}
@@ -83,10 +86,12 @@ function EpisodeRow({
   episode,
   watched,
   progress,
+  onOpen,
 }: {
   episode: MediaItem;
   watched: boolean;
   progress: number;
+  onOpen?: () => void;
 }) {
   const showBar = !watched && progress > BAR_FROM;
   return (
@@ -94,6 +99,11 @@ function EpisodeRow({
       className={`zn-episode${watched ? ' zn-episode--watched' : ''}`}
       data-testid="episode-row"
       data-watched={watched}
+      onClick={(e) => {
+        // the row's other controls (its download button) act on their own
+        if ((e.target as Element).closest('button:not(.zn-episode__play)')) return;
+        onOpen?.();
+      }}
     >
       <div className="zn-episode__thumb">
         <NetworkImage
@@ -122,7 +132,9 @@ function EpisodeRow({
         {episode.duration != null && <span className="zn-episode__length">{episode.durationFormatted}</span>}
         {showBar && <span className="zn-episode__percent">{Math.trunc(progress * 100)}% watched</span>}
       </div>
-      <PlayArrowIcon className="zn-episode__play" sx={{ fontSize: 32 }} />
+      <button type="button" className="zn-episode__play" aria-label={`Play episode ${episode.itemNum}`}>
+        <PlayArrowIcon sx={{ fontSize: 32 }} />
+      </button>
     </li>
   );
 }

@@ -107,8 +107,10 @@ describe('home screens, full mode', () => {
     await page.waitForTimeout(700);
     await screenshot('home-offline-splash');
     await waitForShell(page);
-    await page.getByText('No internet connection').waitFor();
-    await page.getByText('Failed to load content').waitFor({ timeout: 15_000 });
+    await page.getByText('No internet connection', { exact: true }).waitFor();
+    // the offline home: nothing downloaded yet
+    await page.getByText('Showing your downloaded anime').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Retry Connection' }).waitFor();
     await screenshot('home-offline-shell');
 
     const navigations: string[] = [];
@@ -118,7 +120,7 @@ describe('home screens, full mode', () => {
     await app.standins.setReachable(true);
     // the next probe pass (at most 20 s away) finds the network and the shell reloads
     await waitForRows(page, ['Recent Releases', 'Trending This Season'], 30_000);
-    await page.getByText('No internet connection').waitFor({ state: 'detached' });
+    await page.getByText('No internet connection', { exact: true }).waitFor({ state: 'detached' });
     expect(navigations).toEqual([]);
     // only the browser's own lines for the requests refused while offline
     expect(consoleErrors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual(

@@ -3,9 +3,9 @@
 import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { DownloadFiles, FolderEntry } from '../../src/platform/download_files';
+import type { DownloadFileStore, FolderEntry } from '../../src/platform/download_files';
 
-export class NodeDownloadFiles implements DownloadFiles {
+export class NodeDownloadFiles implements DownloadFileStore {
   constructor(private readonly root: string) {}
 
   async downloadsFolder(): Promise<string> {

@@ -18,6 +18,10 @@ export interface DownloadFiles {
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
+}
+
+/** What the download manager also needs: making, writing, moving and removing files. */
+export interface DownloadFileStore extends DownloadFiles {
   /** Makes the folder with missing parents; an existing one is fine. */
   mkdir(path: string): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
@@ -43,7 +47,7 @@ function isMissing(error: unknown): boolean {
  * folder, in a browser the plugin's IndexedDB file store. Every path must lie
  * inside the data folder; one that does not is refused.
  */
-export class CapacitorDownloadFiles implements DownloadFiles {
+export class CapacitorDownloadFiles implements DownloadFileStore {
   private root: Promise<string> | null = null;
   private folderName: (() => string) | null = null;
 
@@ -162,4 +166,4 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export const appDownloadFiles = new CapacitorDownloadFiles() satisfies DownloadFiles;
+export const appDownloadFiles = new CapacitorDownloadFiles() satisfies DownloadFileStore;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import type { DownloadFiles } from './download_files';
+import type { DownloadFileStore } from './download_files';
 
 /** No byte for this long fails a segment request. */
 export const SEGMENT_STALL_MS = 60_000;
@@ -83,7 +83,7 @@ function lengthOf(value: string | null, encoded: boolean): number | null {
 /** The browser: `fetch` read chunk by chunk under a stall timer, then one write to the web file store. */
 export class WebSegmentFetcher implements SegmentFetcher {
   constructor(
-    private readonly files: DownloadFiles,
+    private readonly files: DownloadFileStore,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
@@ -152,7 +152,7 @@ export class WebSegmentFetcher implements SegmentFetcher {
  * the caller at once and the late file is removed when it lands.
  */
 export class NativeSegmentFetcher implements SegmentFetcher {
-  constructor(private readonly files: DownloadFiles) {}
+  constructor(private readonly files: DownloadFileStore) {}
 
   async fetchToFile(req: FetchToFileRequest): Promise<{ bytes: number }> {
     const { FileTransfer } = await import('@capacitor/file-transfer');
@@ -217,6 +217,6 @@ export class NativeSegmentFetcher implements SegmentFetcher {
   }
 }
 
-export function appSegmentFetcher(files: DownloadFiles): SegmentFetcher {
+export function appSegmentFetcher(files: DownloadFileStore): SegmentFetcher {
   return Capacitor.isNativePlatform() ? new NativeSegmentFetcher(files) : new WebSegmentFetcher(files);
 }

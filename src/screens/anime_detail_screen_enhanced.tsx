@@ -146,6 +146,7 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
                 adFree={adFree}
                 onRetry={c.retryEpisodes}
                 onOpen={c.openEpisode}
+                download={{ animeTitle: anime.title, season: anime.isSeries ? block.listed.season : null }}
               />
             </section>
           )}

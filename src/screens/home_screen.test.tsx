@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installMemoryPreferences } from '../../test/mocks/preferences';
 import { AppNavigator } from '../core/navigator';
@@ -142,14 +142,15 @@ describe('HomeScreen catalogue check', () => {
     },
   );
 
-  it('offline start: the failed loads show the failure panel; back online, both loads run once and fill the rows', async () => {
+  it('offline start: the failed loads show the offline home; back online, both loads run once and fill the rows', async () => {
     const s = setUp();
     s.backend.list = new Error('offline');
     s.backend.home = new Error('offline');
     await goOffline(s);
     renderShell(s);
     await settle();
-    expect(screen.getByText('Failed to load content')).toBeInTheDocument();
+    expect(screen.getByText('Showing your downloaded anime')).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load content')).toBeNull();
     expect(s.backend.getAnimeList).toHaveBeenCalledTimes(1);
 
     s.backend.list = titles(20);
@@ -233,6 +234,9 @@ describe('HomeScreen catalogue check', () => {
 });
 
 describe('HomeScreen tabs', () => {
+  // the Downloads tab's page is its own chunk: transformed once here, so a busy machine's first import does not eat a test's time
+  beforeAll(() => import('./downloads_screen'), 30_000);
+
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -264,7 +268,11 @@ describe('HomeScreen tabs', () => {
     renderShell(s);
     await settle();
     fireEvent.click(tab(name));
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    // the Downloads page comes in its own chunk
+    await vi.waitFor(async () => {
+      await settle();
+      expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    }, 5_000);
   });
 
   it.each<{ name: string; home: () => HomeData | Error; failurePanel: boolean }>([

@@ -1,4 +1,3 @@
-import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePopGuard } from '../core/page_context';
@@ -19,7 +18,7 @@ import { SmartRequestButton } from '../widgets/smart_request_button';
 import { TelegramFloatButton } from '../widgets/telegram_float_button';
 import { preloadDetailPageWhenIdle } from './page_loaders';
 import { FavoritesScreen } from './favorites_screen';
-import { homeRows, HomeTab, LibraryTab, MoviesTab, PendingTab, SettingsTab } from './home_tabs';
+import { DownloadsTab, homeRows, HomeTab, LibraryTab, MoviesTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
 import './home_screen.css';
 
@@ -107,7 +106,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
       page = <MoviesTab {...tabProps} />;
       break;
     case 2:
-      page = fullMode ? <PendingTab icon={<FileDownloadRounded />} label="Downloads" /> : <LibraryTab />;
+      page = fullMode ? <DownloadsTab /> : <LibraryTab />;
       break;
     case 3:
       page = <FavoritesScreen />;

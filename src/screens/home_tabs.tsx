@@ -23,6 +23,7 @@ import { PopularGenresGrid } from '../widgets/popular_genres_grid';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { GenresScreen } from './genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
+import { OfflineHome } from './offline_home';
 import { OfflineLibraryScreen } from './offline_library_screen';
 import './home_tabs.css';
 
@@ -199,8 +200,9 @@ export function MoviesTab({ reloadAll, categoryLoading, checkPending }: TabProps
 /** What a tab shows in place of its rows when the catalogue failed to load. */
 export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<void> }) {
   // watched, so the view follows the device going on and off line
-  useHolderSelect(connectivityServiceHolder, (c) => c.isOffline);
+  const offline = useHolderSelect(connectivityServiceHolder, (c) => c.isOffline);
   const l10n = useL10n();
+  if (offline) return <OfflineHome reloadAll={reloadAll} />;
   const retry = () => {
     connectivityServiceHolder
       .get()
@@ -230,19 +232,16 @@ export function CatalogueErrorView({ reloadAll }: { reloadAll: () => Promise<voi
   );
 }
 
-/** Tabs whose pages come later: their name and icon. */
-export function PendingTab({ icon, label }: { icon: ReactNode; label: string }) {
-  return (
-    <div className="zn-pending-tab">
-      {icon}
-      <h1>{label}</h1>
-    </div>
-  );
-}
-
 /** The Library tab of info-only mode: the titles saved for reading offline. */
 export function LibraryTab() {
   return <OfflineLibraryScreen />;
+}
+
+const loadDownloads = () => import('./downloads_screen').then((m) => m.DownloadsScreen);
+
+/** The Downloads tab of full mode; its code comes in the Downloads page's own chunk. */
+export function DownloadsTab() {
+  return <LazyPage load={loadDownloads} props={{ asTab: true }} />;
 }
 
 const loadSettings = () => import('./settings_screen').then((m) => m.SettingsScreen);

@@ -10,6 +10,7 @@ registerPageLoader('CharacterDetailScreen', () => import('./character_detail_scr
 registerPageLoader('ViewAllAnimeScreen', () => import('./view_all_anime_screen'));
 // the player page brings hls.js with it: both load when the first episode opens
 registerPageLoader('ContentScreen', () => import('./video_player_screen'));
+registerPageLoader('DownloadsScreen', () => import('./downloads_screen'));
 
 /**
  * Once the shell is on screen and the browser is idle, the detail page's code is fetched, so

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import type { MediaItem, Season } from '../models/anime_model';
-import type { DownloadFiles } from '../platform/download_files';
+import type { DownloadFileStore } from '../platform/download_files';
 import { http, type HttpClient } from '../platform/http';
 import { appKeepAwake } from '../platform/keep_awake';
 import { reportError } from '../platform/log';
@@ -51,7 +51,7 @@ export interface OfflineManagerDeps {
   http: () => HttpClient;
   /** A fresh resolver per download. */
   resources: () => Pick<ResourceService, 'getMediaUrl'>;
-  files: DownloadFiles;
+  files: DownloadFileStore;
   fetcher: SegmentFetcher;
   notifications: DownloadNotifications;
   keepAwake: { acquire(): () => void };

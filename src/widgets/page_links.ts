@@ -135,7 +135,7 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
  * yet; nothing opens when the surface's page is no longer on top by then. A
  * failed module load is reported and the next tap tries again.
  */
-function openRegistered<K extends keyof PageBuilders>(
+export function openRegistered<K extends keyof PageBuilders>(
   navigator: ReturnType<typeof useNavigator>,
   name: K,
   stillOnTop: () => boolean,

@@ -3,11 +3,12 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import CircularProgress from '@mui/material/CircularProgress';
 
-import type { MediaItem } from '../../models/anime_model';
+import type { MediaItem, Season } from '../../models/anime_model';
 import { AdHelper } from '../../widgets/ads/ad_helper';
 import { NativeAdCard } from '../../widgets/ads/native_ad_card';
 import { NetworkImage } from '../../widgets/network_image';
 import { ComingSoon } from './coming_soon';
+import { EpisodeDownloadControl } from './episode_download_control';
 import type { WatchMarks } from './watch_marks';
 import './episode_list.css';
 
@@ -41,10 +42,26 @@ export interface EpisodeListProps {
   onRetry: () => void;
   /** A tap on a row: the episode and its index among the episodes. */
   onOpen?: (episode: MediaItem, index: number) => void;
+  /** The rows' download controls file episodes under this title and season; none, no controls. */
+  download?: EpisodeDownloads;
+}
+
+export interface EpisodeDownloads {
+  animeTitle: string;
+  season: Season | null;
 }
 
 /** The selected season's episodes with their watch marks; a spinner, a failure or "Coming Soon" otherwise. */
-export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry, onOpen }: EpisodeListProps) {
+export function EpisodeList({
+  loading,
+  failed,
+  episodes,
+  marks,
+  adFree,
+  onRetry,
+  onOpen,
+  download,
+}: EpisodeListProps) {
   if (loading)
     return (
       <div className="zn-episodes__status">
@@ -75,6 +92,7 @@ export function EpisodeList({ loading, failed, episodes, marks, adFree, onRetry,
             watched={marks.watched.has(String(episodes[row.index].id))}
             progress={marks.progress.get(String(episodes[row.index].id)) ?? 0}
             onOpen={onOpen && (() => onOpen(episodes[row.index], row.index))}
+            download={download}
           />
         ),
       )}
@@ -87,11 +105,13 @@ function EpisodeRow({
   watched,
   progress,
   onOpen,
+  download,
 }: {
   episode: MediaItem;
   watched: boolean;
   progress: number;
   onOpen?: () => void;
+  download?: EpisodeDownloads;
 }) {
   const showBar = !watched && progress > BAR_FROM;
   return (
@@ -135,6 +155,7 @@ function EpisodeRow({
       <button type="button" className="zn-episode__play" aria-label={`Play episode ${episode.itemNum}`}>
         <PlayArrowIcon sx={{ fontSize: 32 }} />
       </button>
+      {download && <EpisodeDownloadControl episode={episode} {...download} />}
     </li>
   );
 }

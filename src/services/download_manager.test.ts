@@ -411,7 +411,8 @@ describe('downloading a stream', () => {
     await env.manager.downloadEpisode('Title', episode(8, 'streams/8.m3u8'), null);
     expect(env.requests).toEqual([]);
     expect(env.manager.getDownloadTask(8)?.error).toBe('Download failed — tap to retry');
-    expect(env.manager.isDownloading(8)).toBe(false);
+    expect(env.manager.isDownloading(8)).toBe(true);
+    expect(env.manager.runningCount).toBe(0);
     expect(env.holds()).toBe(0);
   });
 

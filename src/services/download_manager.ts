@@ -139,9 +139,9 @@ export class OfflineManager extends ChangeNotifier {
     return n;
   }
 
+  /** A task is under the episode's key: running, or failed and not yet dismissed (its `error` says which). */
   isDownloading(episodeId: number): boolean {
-    const run = this.running.get(downloadKeyOf(episodeId));
-    return run != null && run.task.error == null;
+    return this.running.has(downloadKeyOf(episodeId));
   }
 
   /** The running task, or a failed one until it is dismissed through `cancelDownload` or retried. */

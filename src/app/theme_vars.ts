@@ -47,6 +47,13 @@ export const SETTINGS_COLORS = {
   'legal-text': 'rgba(0, 0, 0, 0.87)',
 } as const;
 
+/** The player's fixed colours beside the gold and white above. */
+export const PLAYER_COLORS = {
+  'player-accent': '#40c4ff',
+  'player-blue': '#2196f3',
+  'player-grey': '#9e9e9e',
+} as const;
+
 /** The smallest touch target, in CSS pixels. */
 export const TOUCH_TARGET_PX = 48;
 
@@ -67,6 +74,7 @@ export function themeCssVars(theme: Theme): Record<string, string> {
   for (const [key, value] of Object.entries(CATALOGUE_COLORS)) vars[`--zn-${key}`] = value;
   for (const [key, value] of Object.entries(ENGAGEMENT_COLORS)) vars[`--zn-${key}`] = value;
   for (const [key, value] of Object.entries(SETTINGS_COLORS)) vars[`--zn-${key}`] = value;
+  for (const [key, value] of Object.entries(PLAYER_COLORS)) vars[`--zn-${key}`] = value;
   vars['--zn-font-size'] = `${theme.typography.fontSize}px`;
   vars['--zn-touch'] = `${TOUCH_TARGET_PX}px`;
   return vars;

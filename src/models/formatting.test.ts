@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { episodeLabel, formatTimeAgo, wholePercent } from './formatting';
+import {
+  episodeLabel,
+  formatPlayerTime,
+  formatTimeAgo,
+  playbackSpeedLabel,
+  wholePercent,
+} from './formatting';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -49,5 +55,30 @@ describe('episodeLabel', () => {
     [undefined, 1, 'EP 1'],
   ])('season %s episode %i reads %s', (seasonNumber, episodeNumber, label) => {
     expect(episodeLabel({ seasonNumber, episodeNumber })).toBe(label);
+  });
+});
+
+describe('player times and speed labels', () => {
+  it.each([
+    { seconds: 7, text: '00:07' },
+    { seconds: 307, text: '05:07' },
+    { seconds: 3_599, text: '59:59' },
+    { seconds: 3_600, text: '1:00:00' },
+    { seconds: 3_729.9, text: '1:02:09' },
+  ])('$seconds s reads $text', ({ seconds, text }) => {
+    expect(formatPlayerTime(seconds)).toBe(text);
+  });
+
+  it('labels every speed of the menu', () => {
+    expect([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2].map(playbackSpeedLabel)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      'Normal',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2.0x',
+    ]);
   });
 });

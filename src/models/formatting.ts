@@ -47,3 +47,20 @@ export function episodeLabel(episode: { seasonNumber?: number | null; episodeNum
     ? `EP ${episode.episodeNumber}`
     : `S${episode.seasonNumber} · EP ${episode.episodeNumber}`;
 }
+
+/** A player time: "05:07" below an hour, "1:02:09" from one hour on. */
+export function formatPlayerTime(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(totalSeconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = seconds % 60;
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+/** The speed chip's label: "Normal" for 1, else "0.5x", "2.0x". */
+export function playbackSpeedLabel(speed: number): string {
+  if (speed === 1) return 'Normal';
+  const text = String(speed);
+  return `${text.includes('.') ? text : `${text}.0`}x`;
+}

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { renderSettings, SCREEN_TEST } from '../../test/mocks/settings_screen';
 
@@ -129,6 +129,9 @@ describe('the sleep timer', SCREEN_TEST, () => {
 });
 
 describe('the colour-preset sheet from the settings tab', SCREEN_TEST, () => {
+  // the sheet is its own chunk: transformed once here, so a busy machine's first import does not eat the wait below
+  beforeAll(() => import('../widgets/theme_selector_sheet'), 30_000);
+
   it('opens on the stored preset; a tap on a preset stores it and the tile shows it', async () => {
     const h = await renderSettings({ seed: (raw) => raw.seed('themePreset', 's', 'forest') });
     fireEvent.click(screen.getByRole('button', { name: /^Choose Theme/ }));

@@ -16,6 +16,7 @@ import {
   SHOW_REQUEST_BUTTON_KEY,
 } from '../services/app_launch_service';
 import { DEVICE_ID_KEY } from '../services/device_id_service';
+import { savedDownloadsBackupKey, savedDownloadsKey } from '../services/download_index';
 import {
   CODE_PUSH_LATCH_KEY,
   FULL_MODE_LATCH_KEY,
@@ -47,6 +48,8 @@ function preferenceKeys(): string[] {
     ViewRecordService.backupKey,
     animeCardThemeKey(),
     GENRE_CARD_THEME_KEY,
+    savedDownloadsKey(),
+    savedDownloadsBackupKey(),
   ];
 }
 

@@ -12,6 +12,7 @@ describe('the root holder scope', () => {
       'AnimeCardThemeProvider',
       'LocalFavoritesProvider',
       'AnimeTitleLanguageProvider',
+      'OfflineManager',
       'ConnectivityService',
       'RemoteConfigService',
       'AdManager',

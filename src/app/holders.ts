@@ -9,6 +9,7 @@ import { localFavoritesProviderHolder } from '../providers/local_favorites_provi
 import { settingsProviderHolder } from '../providers/settings_provider';
 import { adManagerHolder } from '../services/ad_manager';
 import { connectivityServiceHolder } from '../services/connectivity_service';
+import { offlineManagerHolder } from '../services/download_manager';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { viewRecordServiceHolder } from '../services/watch_history_service';
 
@@ -26,6 +27,7 @@ export const appHolders: readonly Holder<ChangeNotifier>[] = [
   animeCardThemeProviderHolder,
   localFavoritesProviderHolder,
   animeTitleLanguageProviderHolder,
+  offlineManagerHolder,
   connectivityServiceHolder,
   remoteConfigServiceHolder,
   adManagerHolder,

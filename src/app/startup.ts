@@ -3,6 +3,7 @@ import { downloadIndexLoaded, servicesReady } from '../core/startup_signals';
 import { reportError } from '../platform/log';
 import { firebasePlatform, type FirebasePlatform } from '../platform/remote_config';
 import { adManagerHolder } from '../services/ad_manager';
+import { offlineManagerHolder } from '../services/download_manager';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 
 /** What start-up runs, in its order; tests hand in their own. */
@@ -22,7 +23,7 @@ const defaultDeps: StartupDeps = {
   firebase: firebasePlatform,
   remoteConfig: () => remoteConfigServiceHolder.get(),
   ads: () => adManagerHolder.get(),
-  offlineInit: async () => {},
+  offlineInit: () => offlineManagerHolder.get().init(),
   servicesReady,
   downloadIndexLoaded,
 };

@@ -11,6 +11,7 @@ import { appScreenMode } from '../platform/screen_mode';
 import { adManagerHolder } from '../services/ad_manager';
 import { ApiService } from '../services/api_service';
 import { offlineManagerHolder } from '../services/download_manager';
+import { downloadsFolderPath } from '../services/download_folder';
 import { FeedbackService } from '../services/episode_report_service';
 import { remoteConfigServiceHolder } from '../services/remote_config_service';
 import { ResourceService } from '../services/video_url_service';
@@ -27,14 +28,8 @@ import './video_player_screen.css';
 
 export const LOADING_PICTURE = 'assets/images/chibi_loading.png';
 
-/**
- * Where downloaded episodes lie on the device; a "file://" address outside it
- * is refused. None until the download files layer answers it, so until then
- * every device file is refused.
- */
-function downloadsFolder(): Promise<string | null> {
-  return Promise.resolve(null);
-}
+/** Where downloaded episodes lie on the device; a "file://" address outside it is refused. */
+const downloadsFolder = downloadsFolderPath();
 
 function appDeps(navigator: ReturnType<typeof useNavigator>): ContentScreenDeps {
   return {

@@ -8,8 +8,8 @@ import type {
   LoaderStats,
 } from 'hls.js';
 
-import * as downloadFilesModule from '../platform/download_files';
 import type { DownloadFiles } from '../platform/download_files';
+import { downloadFiles } from './download_folder';
 
 /** How the player opens a downloaded episode's local playlist. */
 export interface OfflineSource {
@@ -241,20 +241,11 @@ function rangeOf(bytes: Uint8Array, start?: number, end?: number): ArrayBuffer {
   return bytes.slice(from, to).buffer as ArrayBuffer;
 }
 
-/**
- * The device's download files once the download layer provides them under
- * this name; read by name so that this module stays free of the file
- * system's code until then.
- */
-function appDownloadFiles(): DownloadFiles | null {
-  return (downloadFilesModule as { appDownloadFiles?: DownloadFiles }).appDownloadFiles ?? null;
-}
-
 let appResolver: OfflineMediaResolver | null = null;
 
 function appOfflineMedia(): OfflineMediaResolver {
   appResolver ??= new OfflineMediaResolver({
-    files: appDownloadFiles(),
+    files: downloadFiles,
     isNative: () => Capacitor.isNativePlatform(),
     convertFileSrc: (path) => Capacitor.convertFileSrc(path),
   });

@@ -133,3 +133,49 @@ describe('changes', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 });
+
+describe('a list kept as a JSON object', () => {
+  interface Named {
+    name: string;
+    n: number;
+  }
+  const named = () =>
+    new StoredJsonList<Named>({
+      store,
+      slots: [{ key: 'k', form: 'jsonObject' }],
+      backupKey: 'k_backup',
+      decode: (value, name) => ({ name: name ?? '', n: decodeNumber(value) }),
+      encode: (item) => item.n,
+      nameOf: (item) => item.name,
+    });
+
+  it.each<{ stored: string; items: Named[]; keptAside: boolean }>([
+    {
+      stored: '{"b":2,"a":1}',
+      items: [
+        { name: 'b', n: 2 },
+        { name: 'a', n: 1 },
+      ],
+      keptAside: false,
+    },
+    {
+      stored: '{"a":1,"x":"bad","c":3}',
+      items: [
+        { name: 'a', n: 1 },
+        { name: 'c', n: 3 },
+      ],
+      keptAside: true,
+    },
+    { stored: '[1,2]', items: [], keptAside: true },
+    { stored: '{"__proto__":5}', items: [{ name: '__proto__', n: 5 }], keptAside: false },
+  ])('reads $stored', async ({ stored, items, keptAside }) => {
+    await store.setString('k', stored);
+    const list = named();
+    await list.load();
+    expect(list.items).toEqual(items);
+    await list.update((l) => [...l, { name: 'z', n: 9 }]);
+    const written = JSON.parse((await store.getString('k'))!) as Record<string, number>;
+    expect(Object.entries(written)).toEqual([...items.map((i) => [i.name, i.n]), ['z', 9]]);
+    expect(await store.getStringList('k_backup')).toEqual(keptAside ? [stored] : null);
+  });
+});

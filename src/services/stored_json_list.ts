@@ -4,9 +4,10 @@ import type { PreferenceStore, StoredText, StoredType } from '../platform/prefer
  * How one preference key holds a list:
  * - `jsonArray`: one text, a JSON array of the elements;
  * - `jsonTexts`: a list of texts, each the JSON text of one element;
- * - `texts`: a list of texts, each one element.
+ * - `texts`: a list of texts, each one element;
+ * - `jsonObject`: one text, a JSON object from each element's name (`nameOf`) to its JSON value.
  */
-export type ListForm = 'jsonArray' | 'jsonTexts' | 'texts';
+export type ListForm = 'jsonArray' | 'jsonTexts' | 'texts' | 'jsonObject';
 
 export interface ListSlot {
   key: string;
@@ -21,10 +22,15 @@ export interface StoredJsonListOptions<T> {
   olderSlots?: readonly ListSlot[];
   /** Where stored texts that could not be read go (a list of texts, newest last) before a save replaces them. */
   backupKey: string;
-  /** One element from its JSON value (for `texts`, the stored text); raises when it cannot be read. */
-  decode(value: unknown): T;
+  /**
+   * One element from its JSON value (for `texts`, the stored text; for
+   * `jsonObject`, `name` is its member name); raises when it cannot be read.
+   */
+  decode(value: unknown, name?: string): T;
   /** The element's JSON value (for `texts`, its text). */
   encode(item: T): unknown;
+  /** The member name of an element in a `jsonObject` slot; names must differ. */
+  nameOf?(item: T): string;
   /**
    * False when other instances write the same keys: every save then reads
    * the store again before changing it.
@@ -58,11 +64,25 @@ interface SlotRead<T> {
 const NONE: readonly never[] = Object.freeze([]);
 
 function ownType(form: ListForm): StoredType {
-  return form === 'jsonArray' ? 'string' : 'stringList';
+  return form === 'jsonArray' || form === 'jsonObject' ? 'string' : 'stringList';
+}
+
+/** The stored elements with their member names, or null when the text is not of the slot's shape. */
+function elementsOf(form: ListForm, parsed: unknown): [string | undefined, unknown][] | null {
+  if (form === 'jsonObject') {
+    if (parsed == null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+    return Object.entries(parsed as Record<string, unknown>);
+  }
+  if (!Array.isArray(parsed)) return null;
+  return parsed.map((element: unknown) => [undefined, element]);
 }
 
 /** What one key gives: every element that can be read, and the text when anything could not be. */
-function readSlot<T>(slot: ListSlot, stored: StoredText | null, decode: (value: unknown) => T): SlotRead<T> {
+function readSlot<T>(
+  slot: ListSlot,
+  stored: StoredText | null,
+  decode: (value: unknown, name?: string) => T,
+): SlotRead<T> {
   if (stored == null) return { items: [], unreadable: null };
   const own = stored.type === ownType(slot.form);
   if (own && stored.text === '') return { items: [], unreadable: null };
@@ -73,13 +93,17 @@ function readSlot<T>(slot: ListSlot, stored: StoredText | null, decode: (value: 
     // not JSON at all: the whole text goes aside
     return { items: [], unreadable: stored.text };
   }
-  if (!Array.isArray(elements)) return { items: [], unreadable: stored.text };
+  const named = elementsOf(slot.form, elements);
+  if (named == null) return { items: [], unreadable: stored.text };
   const items: T[] = [];
   let skipped = false;
-  for (const element of elements) {
+  for (const [name, element] of named) {
     try {
       items.push(
-        decode(slot.form === 'jsonTexts' && typeof element === 'string' ? JSON.parse(element) : element),
+        decode(
+          slot.form === 'jsonTexts' && typeof element === 'string' ? JSON.parse(element) : element,
+          name,
+        ),
       );
     } catch {
       // a bad element costs only itself; the text is kept aside below
@@ -231,9 +255,15 @@ export class StoredJsonList<T> {
   }
 
   private async writeSlots(items: readonly T[]): Promise<void> {
-    const { store, slots, encode } = this.options;
+    const { store, slots, encode, nameOf } = this.options;
     for (const slot of slots) {
-      if (slot.form === 'jsonArray') await store.setString(slot.key, JSON.stringify(items.map(encode)));
+      if (slot.form === 'jsonObject') {
+        if (!nameOf) throw new Error('a jsonObject slot needs nameOf');
+        // fromEntries makes own members even of a stored name like "__proto__"
+        const members = Object.fromEntries(items.map((item) => [nameOf(item), encode(item)]));
+        await store.setString(slot.key, JSON.stringify(members));
+      } else if (slot.form === 'jsonArray')
+        await store.setString(slot.key, JSON.stringify(items.map(encode)));
       else if (slot.form === 'jsonTexts')
         await store.setStringList(
           slot.key,

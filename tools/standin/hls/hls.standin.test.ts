@@ -228,3 +228,48 @@ describe('the HLS stand-in’s faults', () => {
     expect((await get('101/master.m3u8')).status).toBe(200);
   });
 });
+
+describe('the HLS stand-in’s download cases', () => {
+  it('answers a byte-range stream’s parts with 206 and the asked bytes', async () => {
+    const media = await (await get('5-byterange/240p/index.m3u8?seconds=12')).text();
+    expect(media).toMatch(/#EXT-X-BYTERANGE:\d+@0\n/);
+    const length = Number(/#EXT-X-BYTERANGE:(\d+)/.exec(media)![1]);
+    const res = await get('5-byterange/240p/all.ts?seconds=12', {
+      headers: { Range: `bytes=${length}-${length + 187}` },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${length}-${length + 187}/${length * 3}`);
+    expect(wellFormedTs(new Uint8Array(await res.arrayBuffer()))).toBe(true);
+  });
+
+  it('serves a keyed stream’s key and encrypted segments', async () => {
+    const media = await (await get('5-keyed/240p/index.m3u8?seconds=12')).text();
+    expect(media).toContain('#EXT-X-KEY:METHOD=AES-128,URI="../key.bin"\n');
+    expect(media).toMatch(/#EXT-X-KEY:METHOD=AES-128,URI="..\/key.bin",IV=0x[0-9a-f]{32}\n/);
+    expect((await bytes('5-keyed/key.bin')).length).toBe(16);
+    expect((await get('5/key.bin')).status).toBe(404);
+    expect(wellFormedTs(await bytes('5-keyed/240p/0.ts'))).toBe(false);
+  });
+
+  it('lists an audio-only variant first on an audio-first master', async () => {
+    const [audio, ...video] = parseMaster(await (await get('5-audiolow/master.m3u8')).text());
+    expect(audio.attributes.CODECS).toBe('mp4a.40.2');
+    expect(video.every((v) => Number(v.attributes.BANDWIDTH) > Number(audio.attributes.BANDWIDTH))).toBe(
+      true,
+    );
+  });
+
+  it('answers a web page or half a segment when asked', async () => {
+    await hls({
+      faults: [
+        { match: '/hls/5/240p/0.ts', kind: 'html', times: 1 },
+        { match: '/hls/5/240p/1.ts', kind: 'truncate' },
+      ],
+    });
+    const page = await get('5/240p/0.ts');
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toMatch(/^<!DOCTYPE html>/);
+    expect(wellFormedTs(await bytes('5/240p/0.ts'))).toBe(true);
+    await expect(get('5/240p/1.ts').then((r) => r.arrayBuffer())).rejects.toThrow();
+  });
+});

@@ -2,11 +2,13 @@ import type { StandinModule } from '../context';
 import type { FaultRule } from '../faults';
 import { json, parseJsonBody, type StandinRequest, type StandinResponse } from '../router';
 import {
+  encryptSegment,
   kindOfName,
   masterPlaylist,
   mediaPlaylist,
   segmentBytes,
   segmentCount,
+  STREAM_KEY,
   VARIANTS,
   type StreamKind,
 } from './streams';
@@ -29,11 +31,13 @@ export interface StreamSetting {
  * "status" answers `status` (404, 500, 503 …), "hang" never answers, "reset"
  * drops the connection; `times` limits it to the next N requests. "outage"
  * drops every request for `seconds` once it starts; with `afterRequests`
- * it starts after that many requests went through (mid-play).
+ * it starts after that many requests went through (mid-play). "html"
+ * answers a segment with a web page and status 200; "truncate" sends half a
+ * segment under its full Content-Length and closes the connection.
  */
 export interface HlsFault {
   match: string;
-  kind: 'status' | 'hang' | 'reset' | 'outage';
+  kind: 'status' | 'hang' | 'reset' | 'outage' | 'html' | 'truncate';
   status?: number;
   times?: number;
   afterRequests?: number;
@@ -55,7 +59,37 @@ const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
 const MAX_LOG = 2000;
 
-const KINDS: readonly StreamKind[] = ['main', 'english', 'narrow', 'short', 'corrupt'];
+const KINDS: readonly StreamKind[] = [
+  'main',
+  'english',
+  'narrow',
+  'short',
+  'corrupt',
+  'keyed',
+  'byterange',
+  'audiolow',
+];
+
+/** A fault the segment route itself plays out (the shared fault table only blocks or answers a status). */
+interface BodyFault {
+  match: string;
+  kind: 'html' | 'truncate';
+  /** Left to play; null for good. */
+  left: number | null;
+}
+
+const ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>Error</title></head><body>Please try later</body></html>';
+
+/** The part a "bytes=a-b" header asks for, or null for the whole body. */
+function rangeOf(header: string | undefined, total: number): { start: number; end: number } | null | 'bad' {
+  if (header == null) return null;
+  const m = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
+  if (!m) return 'bad';
+  const start = Number(m[1]);
+  const end = m[2] === '' ? total - 1 : Math.min(Number(m[2]), total - 1);
+  return start > end ? 'bad' : { start, end };
+}
 
 function toRule(fault: HlsFault): FaultRule | string {
   if (typeof fault.match !== 'string' || !fault.match.startsWith(HLS_PREFIX)) {
@@ -95,10 +129,44 @@ export function hlsModule(): StandinModule {
     let settings: Record<string, StreamSetting> = {};
     let requests: HlsRequestRecord[] = [];
     const isOurs = (rule: FaultRule) => rule.match.startsWith(HLS_PREFIX);
+    let bodyFaults: BodyFault[] = [];
     ctx.onReset(() => {
       settings = {};
       requests = [];
+      bodyFaults = [];
     });
+
+    /** The body fault for this path, counted once it plays. */
+    const bodyFaultFor = (path: string): BodyFault['kind'] | null => {
+      const fault = bodyFaults.find((f) => path.startsWith(f.match) && (f.left == null || f.left > 0));
+      if (!fault) return null;
+      if (fault.left != null) fault.left--;
+      return fault.kind;
+    };
+
+    const segmentAnswer = (
+      path: string,
+      body: Buffer,
+      status = 200,
+      extra: Record<string, string> = {},
+    ): StandinResponse => {
+      const fault = bodyFaultFor(path);
+      if (fault === 'html')
+        return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: ERROR_PAGE };
+      const headers = {
+        'Content-Type': SEGMENT_TYPE,
+        'Content-Length': String(body.length),
+        'Cache-Control': 'no-store',
+        ...extra,
+      };
+      if (fault === 'truncate')
+        return {
+          status,
+          headers: { ...headers, Connection: 'close' },
+          body: body.subarray(0, Math.floor(body.length / 2)),
+        };
+      return { status, headers, body };
+    };
 
     const stream = (req: StandinRequest) => {
       requests.push({ path: req.path, userAgent: req.headers['user-agent'] ?? null });
@@ -116,32 +184,63 @@ export function hlsModule(): StandinModule {
     });
     ctx.api.get('/hls/:name/:variant/index.m3u8', (req) => {
       const { kind, seconds } = stream(req);
-      if (!VARIANTS[kind].some((v) => v.name === req.params.variant)) return notFound('such variant');
-      return playlist(mediaPlaylist(kind, seconds));
+      const variant = VARIANTS[kind].find((v) => v.name === req.params.variant);
+      if (!variant) return notFound('such variant');
+      return playlist(mediaPlaylist(kind, seconds, variant));
+    });
+    ctx.api.get('/hls/:name/key.bin', (req) => {
+      const { kind } = stream(req);
+      if (kind !== 'keyed') return notFound('key');
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' },
+        body: STREAM_KEY,
+      };
     });
     ctx.api.get('/hls/:name/:variant/:segment', (req) => {
       const { kind, seconds } = stream(req);
       const variant = VARIANTS[kind].find((v) => v.name === req.params.variant);
+      if (variant && kind === 'byterange' && req.params.segment === 'all.ts') {
+        // one file of the repeated segment, answered whole or in the part asked for
+        const one = segmentBytes(kind, variant, 0);
+        const total = one.length * segmentCount(kind, seconds);
+        const range = rangeOf(req.headers['range'] as string | undefined, total);
+        if (range === 'bad')
+          return { status: 416, headers: { 'Content-Range': `bytes */${total}` }, body: '' };
+        const { start, end } = range ?? { start: 0, end: total - 1 };
+        const part = Buffer.alloc(end - start + 1);
+        for (let at = start; at <= end;) {
+          const inOne = at % one.length;
+          const n = Math.min(one.length - inOne, end + 1 - at);
+          one.copy(part, at - start, inOne, inOne + n);
+          at += n;
+        }
+        return range
+          ? segmentAnswer(req.path, part, 206, {
+              'Content-Range': `bytes ${start}-${end}/${total}`,
+              'Accept-Ranges': 'bytes',
+            })
+          : segmentAnswer(req.path, part);
+      }
       const m = /^(\d+)\.ts$/.exec(req.params.segment);
       const index = m ? Number(m[1]) : -1;
       if (!variant || index < 0 || index >= segmentCount(kind, seconds)) return notFound('such segment');
-      const body = segmentBytes(kind, variant, index);
-      return {
-        status: 200,
-        headers: {
-          'Content-Type': SEGMENT_TYPE,
-          'Content-Length': String(body.length),
-          'Cache-Control': 'no-store',
-        },
-        body,
-      };
+      const plain = segmentBytes(kind, variant, index);
+      return segmentAnswer(req.path, kind === 'keyed' ? encryptSegment(plain, index) : plain);
     });
 
     ctx.control.get('/__control/hls', () => json({ requests, streams: settings }));
     ctx.control.post('/__control/hls', (req) => {
       const body = parseJsonBody<HlsControl>(req) ?? {};
       const rules: FaultRule[] = [];
+      const nextBodyFaults: BodyFault[] = [];
       for (const fault of body.faults ?? []) {
+        if (fault.kind === 'html' || fault.kind === 'truncate') {
+          if (typeof fault.match !== 'string' || !fault.match.startsWith(HLS_PREFIX))
+            return json({ ok: false, error: `a fault's match must start with ${HLS_PREFIX}` }, 400);
+          nextBodyFaults.push({ match: fault.match, kind: fault.kind, left: fault.times ?? null });
+          continue;
+        }
         const rule = toRule(fault);
         if (typeof rule === 'string') return json({ ok: false, error: rule }, 400);
         rules.push(rule);
@@ -153,6 +252,7 @@ export function hlsModule(): StandinModule {
         }
       }
       settings = { ...next };
+      bodyFaults = nextBodyFaults;
       ctx.faults.removeWhere(isOurs);
       for (const rule of rules) ctx.faults.add(rule);
       return json({ ok: true });

@@ -1,5 +1,6 @@
 // The stand-in's streams: a few committed MPEG-TS segments (see make_segments.sh),
 // repeated as often as a stream's length needs.
+import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +10,8 @@ export const SEGMENT_SECONDS = 4;
 /** H.264 constrained baseline 3.0 with AAC-LC, as make_segments.sh encodes them. */
 export const CODECS = 'avc1.42c01e,mp4a.40.2';
 
-export type StreamKind = 'main' | 'english' | 'narrow' | 'short' | 'corrupt';
+export type StreamKind =
+  'main' | 'english' | 'narrow' | 'short' | 'corrupt' | 'keyed' | 'byterange' | 'audiolow';
 
 export interface Variant {
   /** The variant's folder in the addresses, e.g. "360p". */
@@ -17,6 +19,8 @@ export interface Variant {
   width: number;
   height: number;
   file: string;
+  /** Listed with an audio-only CODECS (its segments are the 240p picture's). */
+  audioOnly?: boolean;
 }
 
 const MAIN: Variant[] = [
@@ -29,6 +33,9 @@ export const VARIANTS: Record<StreamKind, Variant[]> = {
   main: MAIN,
   short: MAIN,
   corrupt: MAIN,
+  keyed: MAIN,
+  byterange: MAIN,
+  audiolow: [{ name: 'audio', width: 0, height: 0, file: 'main_240p.mpegts', audioOnly: true }, ...MAIN],
   english: [{ name: '360p', width: 640, height: 360, file: 'english_360p.mpegts' }],
   narrow: [{ name: '240p', width: 320, height: 240, file: 'narrow_240p.mpegts' }],
 };
@@ -52,6 +59,9 @@ export function kindOfName(name: string): StreamKind {
   if (name.endsWith('-43')) return 'narrow';
   if (name.endsWith('-short')) return 'short';
   if (name.endsWith('-corrupt')) return 'corrupt';
+  if (name.endsWith('-keyed')) return 'keyed';
+  if (name.endsWith('-byterange')) return 'byterange';
+  if (name.endsWith('-audiolow')) return 'audiolow';
   return 'main';
 }
 
@@ -83,6 +93,11 @@ export function segmentBytes(kind: StreamKind, variant: Variant, index: number):
   return load(kind === 'corrupt' && index === CORRUPT_INDEX ? CORRUPT_FILE : variant.file);
 }
 
+/** The byte length of one segment of the stream's first variant (every variant's segment is one file). */
+export function segmentLength(kind: StreamKind, variant: Variant = VARIANTS[kind][0]): number {
+  return load(variant.file).length;
+}
+
 /** The variant's peak bitrate in bits per second, from its segment's size. */
 export function bandwidth(variant: Variant): number {
   return Math.ceil((load(variant.file).length * 8) / SEGMENT_SECONDS / 1000) * 1000;
@@ -93,13 +108,38 @@ function lengthQuery(seconds?: number): string {
   return seconds != null ? `?seconds=${seconds}` : '';
 }
 
+/** The AES-128 key of every "keyed" stream. */
+export const STREAM_KEY = Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex');
+/** Segments of a "keyed" stream from this one on carry an explicit IV (the others use their sequence number). */
+export const EXPLICIT_IV_FROM = 2;
+
+function explicitIv(index: number): Buffer {
+  const iv = Buffer.alloc(16);
+  iv.writeUInt32BE(0x1000 + index, 12);
+  return iv;
+}
+
+/** The IV a segment is encrypted with: explicit from EXPLICIT_IV_FROM on, else the media sequence number. */
+export function segmentIv(index: number): Buffer {
+  if (index >= EXPLICIT_IV_FROM) return explicitIv(index);
+  const iv = Buffer.alloc(16);
+  iv.writeUInt32BE(index, 12);
+  return iv;
+}
+
+/** AES-128-CBC with PKCS#7 padding, as HLS encrypts whole segments. */
+export function encryptSegment(bytes: Buffer, index: number): Buffer {
+  const cipher = createCipheriv('aes-128-cbc', STREAM_KEY, segmentIv(index));
+  return Buffer.concat([cipher.update(bytes), cipher.final()]);
+}
+
 export function masterPlaylist(kind: StreamKind, seconds?: number): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
   for (const v of VARIANTS[kind]) {
-    lines.push(
-      `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth(v)},RESOLUTION=${v.width}x${v.height},CODECS="${CODECS}"`,
-      `${v.name}/index.m3u8${lengthQuery(seconds)}`,
-    );
+    const attributes = v.audioOnly
+      ? `BANDWIDTH=${Math.ceil(bandwidth(v) / 8)},CODECS="mp4a.40.2"`
+      : `BANDWIDTH=${bandwidth(v)},RESOLUTION=${v.width}x${v.height},CODECS="${CODECS}"`;
+    lines.push(`#EXT-X-STREAM-INF:${attributes}`, `${v.name}/index.m3u8${lengthQuery(seconds)}`);
   }
   return lines.join('\n') + '\n';
 }
@@ -108,7 +148,11 @@ export function masterPlaylist(kind: StreamKind, seconds?: number): string {
  * A VOD playlist repeating the variant's segment; each repeat starts its
  * timestamps again, so every boundary is a discontinuity.
  */
-export function mediaPlaylist(kind: StreamKind, seconds?: number): string {
+export function mediaPlaylist(
+  kind: StreamKind,
+  seconds?: number,
+  variant: Variant = VARIANTS[kind][0],
+): string {
   const count = segmentCount(kind, seconds);
   const lines = [
     '#EXTM3U',
@@ -117,9 +161,19 @@ export function mediaPlaylist(kind: StreamKind, seconds?: number): string {
     '#EXT-X-MEDIA-SEQUENCE:0',
     '#EXT-X-PLAYLIST-TYPE:VOD',
   ];
+  if (kind === 'keyed') lines.push('#EXT-X-KEY:METHOD=AES-128,URI="../key.bin"');
   for (let i = 0; i < count; i++) {
     if (i > 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `${i}.ts`);
+    if (kind === 'keyed' && i >= EXPLICIT_IV_FROM)
+      lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="../key.bin",IV=0x${explicitIv(i).toString('hex')}`);
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`);
+    if (kind === 'byterange') {
+      // every segment is a part of one file made of the repeated segment
+      lines.push(
+        `#EXT-X-BYTERANGE:${segmentLength(kind, variant)}${i === 0 ? '@0' : ''}`,
+        `all.ts${lengthQuery(seconds)}`,
+      );
+    } else lines.push(`${i}.ts`);
   }
   lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';

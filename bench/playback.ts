@@ -29,6 +29,7 @@ declare global {
   var __pushAt: number | undefined;
   var __frameAt: number | undefined;
   var __frameMediaTime: number | undefined;
+  var __playAgain: (() => void) | undefined;
 }
 
 /** Times after the tap, in ms, and where the first frame lies in the stream. */
@@ -72,22 +73,37 @@ function barePage(streamUrl: string): string {
 </style>
 <script src="${HLS_SCRIPT}"></script></head>
 <body>
-<video id="video" playsinline></video>
 <button id="tap" type="button">play</button>
 <script>
-  document.getElementById('tap').addEventListener('click', (e) => {
-    globalThis.__tapAt = e.timeStamp;
-    e.currentTarget.remove();
-    const video = document.getElementById('video');
+  let hls = null;
+  let video = null;
+  // each play starts on a new video element, as the player page does
+  const play = () => {
+    hls?.destroy();
+    video?.remove();
+    video = document.createElement('video');
+    video.playsInline = true;
+    document.body.append(video);
     video.requestVideoFrameCallback((now, meta) => {
       globalThis.__frameAt = now;
       globalThis.__frameMediaTime = meta.mediaTime;
     });
-    const hls = new Hls({ startPosition: ${RESUME_AT_S} });
+    hls = new Hls({ startPosition: ${RESUME_AT_S} });
     hls.attachMedia(video);
     hls.loadSource(${JSON.stringify(streamUrl)});
     video.play().catch(() => {});
+  };
+  document.getElementById('tap').addEventListener('click', (e) => {
+    globalThis.__tapAt = e.timeStamp;
+    e.currentTarget.remove();
+    play();
   });
+  // the second play, in the same page
+  globalThis.__playAgain = () => {
+    globalThis.__frameAt = globalThis.__frameMediaTime = undefined;
+    globalThis.__tapAt = performance.now();
+    play();
+  };
 </script>
 </body></html>`;
 }
@@ -236,14 +252,17 @@ async function serveBarePage(html: string): Promise<{ origin: string; close: () 
   };
 }
 
-async function openBarePage(app: AppHarness, origin: string): Promise<Run> {
+/** The bare page's first play, and a second one in the same page. */
+async function openBarePage(app: AppHarness, origin: string): Promise<{ first: Run; second: Run }> {
   await app.control('/__control/reset');
   const { page, context } = await app.newPage({ viewport: LANDSCAPE });
   try {
     await page.goto(origin + BARE_PAGE);
     await page.waitForFunction(() => typeof (globalThis as { Hls?: unknown }).Hls === 'function');
     await page.locator('#tap').click();
-    return await timesAfterTap(page);
+    const first = await timesAfterTap(page);
+    await page.evaluate(() => globalThis.__playAgain?.());
+    return { first, second: await timesAfterTap(page) };
   } finally {
     await context.close();
   }
@@ -254,25 +273,27 @@ async function compare(
   bareOrigin: string,
   seed: { animeId: number; episode: SampleEpisode },
 ): Promise<string[]> {
-  const own: { first: Run; second: Run }[] = [];
-  const bare: Run[] = [];
+  type Pair = { first: Run; second: Run };
+  const own: Pair[] = [];
+  const bare: Pair[] = [];
   for (let i = 0; i < WARMUP_RUNS + RUNS; i++) {
     // interleaved, each side first in turn, so a slow spell of the machine falls on both
-    let ownRuns: { first: Run; second: Run };
-    let bareRun: Run;
+    let ownRuns: Pair;
+    let bareRuns: Pair;
     if (i % 2 === 0) {
       ownRuns = await openPlayer(app, seed);
-      bareRun = await openBarePage(app, bareOrigin);
+      bareRuns = await openBarePage(app, bareOrigin);
     } else {
-      bareRun = await openBarePage(app, bareOrigin);
+      bareRuns = await openBarePage(app, bareOrigin);
       ownRuns = await openPlayer(app, seed);
     }
     if (i < WARMUP_RUNS) continue;
     own.push(ownRuns);
-    bare.push(bareRun);
+    bare.push(bareRuns);
   }
-  const bareFrame = bare.map((r) => r.frame);
-  const opening = (name: string, runs: Run[]) => {
+  const opening = (name: string, which: keyof Pair) => {
+    const runs = own.map((r) => r[which]);
+    const bareFrame = bare.map((r) => r[which].frame);
     const fromPush = runs.map((r) => r.frame - r.push);
     const ratios = (times: number[]) =>
       spread(
@@ -286,20 +307,14 @@ async function compare(
         `${ratios(runs.map((r) => r.frame))}, ${median(runs.map((r) => r.frame)).toFixed(0)} ms, ` +
         `the page pushed at ${median(runs.map((r) => r.push)).toFixed(0)} ms; ` +
         `frame at ${median(runs.map((r) => r.mediaTime)).toFixed(1)} s of the stream)`,
+      `      (bare page ${spread(bareFrame, 0, ' ms')} from its tap, frame at ${median(
+        bare.map((r) => r[which].mediaTime),
+      ).toFixed(1)} s of the stream)`,
     ];
   };
   return [
-    ...opening(
-      'first opening (the page code and hls.js load)',
-      own.map((r) => r.first),
-    ),
-    ...opening(
-      'second opening',
-      own.map((r) => r.second),
-    ),
-    `    (bare page ${spread(bareFrame, 0, ' ms')} from the tap, frame at ${median(
-      bare.map((r) => r.mediaTime),
-    ).toFixed(1)} s of the stream)`,
+    ...opening("first opening (the page code and hls.js load), next to the bare page's first play", 'first'),
+    ...opening('second opening, next to a second play in the same bare page', 'second'),
   ];
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
 import { EPISODES, SEASONS, titleById, type SampleEpisode } from '../tools/standin/backend/catalog';
@@ -45,9 +45,13 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, tim
   }
 }
 
+/** The pages of the running test: each plays a stream, so each test closes its own. */
+const opened: AppPage[] = [];
+
 /** A fresh landscape page of the app, ad-free (no interstitial over the pages), with the given scripts before its own. */
 async function newPlayerPage(app: AppHarness, ...initScripts: string[]): Promise<AppPage> {
   const shown = await app.newPage({ viewport: LANDSCAPE });
+  opened.push(shown);
   await shown.context.addInitScript(storedPreference('ad_free_until', 'i', Date.now() + 3_600_000));
   for (const script of initScripts) await shown.context.addInitScript(script);
   return shown;
@@ -149,6 +153,9 @@ const unexpected = (errors: string[]) =>
 
 describe('playing an episode, full mode', () => {
   const app = appForSuite({ autoplay: true });
+  afterEach(async () => {
+    for (const shown of opened.splice(0)) await shown.context.close();
+  });
 
   it('plays an episode from the detail page with its title and episode line, and leaves by Back', async () => {
     const { page, screenshot, consoleErrors } = await newPlayerPage(app);
@@ -268,6 +275,29 @@ describe('playing an episode, full mode', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('plays the English-subtitle stream when chosen, and switches to the main one from the badge', async () => {
+    const { page, consoleErrors } = await newPlayerPage(app);
+    const { episodes } = await openSeries(app, page);
+    const episode = episodes[0];
+    expect(episode.hasEnglishStream).toBe(true);
+    await playEpisode(page, episode);
+    await page.getByRole('button', { name: /English Subtitles/ }).click();
+    // past the first segment, so the switch shows where it goes on from
+    await playedPast(page, 5);
+    const english = `${streamName(episode)}-en`;
+    expect(segmentsOf(await hlsRequests(app), english).length).toBeGreaterThan(0);
+    expect(segmentsOf(await hlsRequests(app), streamName(episode))).toEqual([]);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Playing the English-subtitle stream' }).click();
+    await page.getByRole('button', { name: 'Playing the main stream' }).waitFor({ timeout: 15_000 });
+    await playedPast(page, 5);
+    // the main stream goes on from where the English one was
+    const main = segmentsOf(await hlsRequests(app), streamName(episode));
+    expect(main.length).toBeGreaterThan(0);
+    expect(main[0]).not.toMatch(/\/0\.ts$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
   it('changes the speed and the aspect ratio', async () => {
     const { page, screenshot, consoleErrors } = await newPlayerPage(app);
     const { episodes } = await openSeries(app, page);
@@ -294,18 +324,16 @@ describe('playing an episode, full mode', () => {
     await screenshot('player-aspect-menu');
     await aspects.getByRole('menuitemradio', { name: 'Stretch' }).click();
     await aspects.waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      (w) => document.querySelector('.zn-player__video-box')?.getBoundingClientRect().width === w,
-      LANDSCAPE.width,
-    );
-    expect(Math.round((await box.boundingBox())!.height)).toBe(LANDSCAPE.height);
+    const boxSize = async () => {
+      const { width, height } = (await box.boundingBox())!;
+      return `${Math.round(width)}×${Math.round(height)}`;
+    };
+    await expect.poll(boxSize).toBe(`${LANDSCAPE.width}×${LANDSCAPE.height}`);
     await showControls(page);
     await page.getByRole('button', { name: 'Aspect ratio' }).click();
+    expect(await aspects.getByRole('menuitemradio', { checked: true }).textContent()).toBe('Stretch');
     await aspects.getByRole('menuitemradio', { name: 'Fit Screen' }).click();
-    await page.waitForFunction(
-      (w) => document.querySelector('.zn-player__video-box')?.getBoundingClientRect().width === w,
-      fitted.width,
-    );
+    await expect.poll(boxSize).toBe(`${Math.round(fitted.width)}×${LANDSCAPE.height}`);
     // the speed stays as chosen
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
     expect(consoleErrors).toEqual([]);

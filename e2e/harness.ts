@@ -34,6 +34,8 @@ export interface AppHarness {
 export interface StartOptions {
   infoOnly?: boolean;
   remoteConfig?: Partial<RemoteConfigState>;
+  /** Lets media play without a user gesture (the player starts on its own, as in the app's web view). */
+  autoplay?: boolean;
 }
 
 /** Starts the stand-ins serving the built app, and a headless chromium. */
@@ -45,7 +47,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppHarness> 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: options.autoplay ? [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'] : CHROMIUM_ARGS,
   });
   const contexts: BrowserContext[] = [];
   mkdirSync(OUTPUT_DIR, { recursive: true });

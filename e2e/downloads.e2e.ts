@@ -152,6 +152,8 @@ describe('downloads in the browser, full mode', () => {
     expect(stored.some((p) => p.endsWith('/thumb.jpg'))).toBe(true);
     expect(stored.some((p) => p.endsWith('.part'))).toBe(false);
 
+    expect(consoleErrors).toEqual([]);
+
     // away from every stand-in the stored episode plays from the Downloads tab
     await app.standins.setReachable(false);
     const streamRequests: string[] = [];
@@ -184,10 +186,8 @@ describe('downloads in the browser, full mode', () => {
     await group.getByRole('button', { name: 'Delete episode' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
     await downloads.getByText('No Downloads').waitFor();
-    await page.waitForFunction(() => !document.querySelector('[role="alertdialog"]'), undefined, {
-      timeout: 5_000,
-    });
-    expect(await storedPathsOf(page, episode.id)).toEqual([]);
+    // the entry goes first, the folder after it
+    await expect.poll(() => storedPathsOf(page, episode.id)).toEqual([]);
     await page.reload();
     await waitForShell(page);
     await page.getByRole('button', { name: 'Downloads', exact: true }).click();
@@ -221,15 +221,18 @@ describe('downloads in the browser, full mode', () => {
     // two retries, 2 s and 4 s apart, then the row shows the failure
     const failed = row.locator('.zn-episode-download--failed');
     await failed.waitFor({ timeout: 20_000 });
-    expect(await failed.getAttribute('aria-label')).toMatch(/\S/);
+    const message = await failed.getAttribute('aria-label');
+    expect(message).toMatch(/\S/);
     expect(segmentRequests.filter((path) => path === failing)).toHaveLength(3);
     expect(segmentRequests).toContain(`/hls/${episode.id}/240p/0.ts`);
-    expect(await storedPathsOf(page, episode.id)).toEqual([]);
+    // the failure shows first, then its files go
+    await expect.poll(() => storedPathsOf(page, episode.id)).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Downloads', exact: true }).click();
     const task = page.getByTestId('download-task');
-    await task.getByRole('alert').waitFor();
+    // the Downloads tab tells the same failure
+    await task.getByRole('alert').getByText(message!, { exact: true }).waitFor();
     await task.getByRole('button', { name: 'Remove failed download' }).click();
     await page.getByTestId('downloads-screen').getByText('No Downloads').waitFor();
     expect(await storedPathsOf(page, episode.id)).toEqual([]);

@@ -9,7 +9,11 @@ import type {
 import type { OfflineSource } from '../../src/services/offline_media';
 import type { ContentPlayerProps } from '../../src/widgets/native_hls_player';
 import type { MediaFailure } from '../../src/widgets/player/media_failure';
-import { ContentPlayerController, NO_VALUE, type PlayerDeps } from '../../src/widgets/player/player_controller';
+import {
+  ContentPlayerController,
+  NO_VALUE,
+  type PlayerDeps,
+} from '../../src/widgets/player/player_controller';
 import type { SessionOptions, VideoSession, VideoValue } from '../../src/widgets/player/video_session';
 
 /** A stream session the test opens, plays and breaks by hand. */

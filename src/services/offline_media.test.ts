@@ -142,6 +142,23 @@ describe('a stored thumbnail', () => {
     expect(await resolver(files).picture(`file://${EPISODE}/thumb.jpg`)).toBe('blob:thumb');
     expect((created.mock.calls[0][0] as Blob).size).toBe(2);
   });
+
+  it.each<{ name: string; text: string; type: string }>([
+    { name: 'a JPEG', text: '\xff\xd8\xff\xe0', type: 'image/jpeg' },
+    { name: 'a drawing', text: '<svg xmlns="http://www.w3.org/2000/svg"></svg>', type: 'image/svg+xml' },
+    {
+      name: 'a drawing with a prologue',
+      text: '\uFEFF<?xml version="1.0"?>\n<!-- made -->\n<svg viewBox="0 0 1 1"/>',
+      type: 'image/svg+xml',
+    },
+    { name: 'a web page', text: '<!DOCTYPE html><html><body>gone</body></html>', type: 'image/jpeg' },
+  ])('in a browser keeps the type of $name', async ({ text, type }) => {
+    const bytes = Uint8Array.from(new TextEncoder().encode(text));
+    const files = storedEpisode().put(`${EPISODE}/thumb.jpg`, bytes);
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:thumb');
+    await resolver(files).picture(`${EPISODE}/thumb.jpg`);
+    expect((created.mock.calls[0][0] as Blob).type).toBe(type);
+  });
 });
 
 describe('the stored-file loader', () => {

@@ -89,7 +89,7 @@ export class OfflineMediaResolver {
     if (folder == null || !isInside(path, folder)) return null;
     if (this.deps.isNative()) return this.deps.convertFileSrc(path);
     const bytes = await files.readBytes(path);
-    return URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'image/jpeg' }));
+    return URL.createObjectURL(new Blob([bytes.slice().buffer], { type: pictureType(bytes) }));
   }
 
   /** The playlist's path once it is known to be an episode playlist of the downloads folder. */
@@ -100,6 +100,19 @@ export class OfflineMediaResolver {
     if (!EPISODE_PLAYLIST.test(path.slice(folder.length + 1))) throw outside();
     return path;
   }
+}
+
+/**
+ * The picture's type for a blob address. Raster pictures decode under any
+ * image type, but a drawing (some servers answer thumbnails as SVG) shows
+ * only under its own; the stored name says nothing, it is always the same.
+ */
+export function pictureType(bytes: Uint8Array): string {
+  const head = new TextDecoder()
+    .decode(bytes.subarray(0, 512))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+  return head.startsWith('<') && /<svg[\s>]/i.test(head) ? 'image/svg+xml' : 'image/jpeg';
 }
 
 function outside(): OfflineSourceError {

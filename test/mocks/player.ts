@@ -9,22 +9,17 @@ import type {
 import type { OfflineSource } from '../../src/services/offline_media';
 import type { ContentPlayerProps } from '../../src/widgets/native_hls_player';
 import type { MediaFailure } from '../../src/widgets/player/media_failure';
-import { ContentPlayerController, type PlayerDeps } from '../../src/widgets/player/player_controller';
+import {
+  ContentPlayerController,
+  NO_VALUE,
+  type PlayerDeps,
+} from '../../src/widgets/player/player_controller';
 import type { SessionOptions, VideoSession, VideoValue } from '../../src/widgets/player/video_session';
 
 /** A stream session the test opens, plays and breaks by hand. */
 export class FakeSession implements VideoSession {
   readonly opened: Promise<void>;
-  value: VideoValue = {
-    playing: false,
-    buffering: false,
-    ended: false,
-    positionMs: 0,
-    durationMs: 0,
-    width: 0,
-    height: 0,
-    error: null,
-  };
+  value: VideoValue = { ...NO_VALUE };
   disposed = false;
   plays = 0;
   readonly seeks: number[] = [];

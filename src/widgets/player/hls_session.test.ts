@@ -24,6 +24,10 @@ function fakeHls(supported = true) {
     attachMedia(media: HTMLMediaElement) {
       this.media = media;
     }
+    /** hls.js says so once the media source is open, a turn later. */
+    attached() {
+      this.handlers.get('hlsMediaAttached')?.('hlsMediaAttached', {});
+    }
     loadSource(url: string) {
       this.source = url;
     }
@@ -53,6 +57,9 @@ describe('openHlsSession', () => {
     openHlsSession(v, { url: 'https://cdn.test/a/master.m3u8', startSeconds: 620 }, hls.module);
     const [made] = hls.made;
     expect(made.media).toBe(v);
+    // a playlist read before the media is attached would hold the first segment back
+    expect(made.source).toBeNull();
+    made.attached();
     expect(made.source).toBe('https://cdn.test/a/master.m3u8');
     expect(made.config.startPosition).toBe(620);
     expect(made.config.backBufferLength).toBeLessThanOrEqual(90);
@@ -157,5 +164,19 @@ describe('openHlsSession', () => {
     v.dispatchEvent(new Event('timeupdate'));
     expect(hls.made[0].destroyed).toBe(true);
     expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('loads the source once, on the first attachment, and not after dispose', () => {
+    const hls = fakeHls();
+    openHlsSession(video(), { url: 'first', startSeconds: 0 }, hls.module);
+    const loads = vi.spyOn(hls.made[0], 'loadSource');
+    hls.made[0].attached();
+    hls.made[0].attached();
+    expect(loads.mock.calls).toEqual([['first']]);
+
+    const session = openHlsSession(video(), { url: 'second', startSeconds: 0 }, hls.module);
+    session.dispose();
+    hls.made[1].attached();
+    expect(hls.made[1].source).toBeNull();
   });
 });

@@ -116,8 +116,16 @@ export function openHlsSession(
       // hls.js recovers from the others by itself
       if (data.fatal) fail(failureFromHls(data));
     });
+    // the playlists load once the media is attached: a local playlist read before it would
+    // leave the first segment waiting for hls.js's next 100 ms tick
+    let sourceLoaded = false;
+    const player = hls;
+    player.on(Events.MEDIA_ATTACHED, () => {
+      if (disposed || sourceLoaded) return;
+      sourceLoaded = true;
+      player.loadSource(options.url);
+    });
     hls.attachMedia(video);
-    hls.loadSource(options.url);
   } else if (video.canPlayType(HLS_MIME)) {
     video.src = options.url;
   } else {

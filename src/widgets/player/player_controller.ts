@@ -31,7 +31,8 @@ export interface PlayerDeps {
   showLockMessage(locked: boolean): void;
 }
 
-const NO_VALUE: VideoValue = {
+/** A session that has reported nothing yet. */
+export const NO_VALUE: VideoValue = {
   playing: false,
   buffering: false,
   ended: false,

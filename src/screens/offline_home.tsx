@@ -11,7 +11,7 @@ import { useMemo } from 'react';
 import { animeProviderHolder } from '../providers/anime_provider';
 import { connectivityServiceHolder } from '../services/connectivity_service';
 import { offlineManagerHolder } from '../services/download_manager';
-import { useOpenDownloads } from '../widgets/offline_page_links';
+import { useOpenDownloads } from '../widgets/page_links';
 import { StoredPicture } from '../widgets/stored_picture';
 import {
   useOfflineHomeController,

@@ -135,7 +135,7 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
  * yet; nothing opens when the surface's page is no longer on top by then. A
  * failed module load is reported and the next tap tries again.
  */
-export function openRegistered<K extends keyof PageBuilders>(
+function openRegistered<K extends keyof PageBuilders>(
   navigator: ReturnType<typeof useNavigator>,
   name: K,
   stillOnTop: () => boolean,
@@ -182,43 +182,47 @@ export function useOpenAnime({ countVisit = true }: { countVisit?: boolean } = {
   );
 }
 
-/** Opens the list of one genre's titles. */
-export function useOpenGenre(): (genre: string) => void {
+/**
+ * Opens a page that takes one argument the way every surface does: one
+ * opening at a time, its module loaded first.
+ */
+function useOpenPage<K extends keyof PageBuilders>(name: K): (...args: Parameters<PageBuilders[K]>) => void {
   const navigator = useNavigator();
   const oneOpening = useOneOpening();
   return useCallback(
-    (genre) =>
+    (...args) =>
       oneOpening((stillOnTop) =>
-        openRegistered(navigator, 'GenreAnimeListScreen', stillOnTop, (build) => build(genre)),
+        openRegistered(navigator, name, stillOnTop, (build) =>
+          (build as (...a: Parameters<PageBuilders[K]>) => ReactNode)(...args),
+        ),
       ),
-    [navigator, oneOpening],
+    [navigator, oneOpening, name],
   );
+}
+
+/** Opens the list of one genre's titles. */
+export function useOpenGenre(): (genre: string) => void {
+  return useOpenPage('GenreAnimeListScreen');
 }
 
 /** Opens one character's page. */
 export function useOpenCharacter(): (character: AnimeCharacter) => void {
-  const navigator = useNavigator();
-  const oneOpening = useOneOpening();
-  return useCallback(
-    (character) =>
-      oneOpening((stillOnTop) =>
-        openRegistered(navigator, 'CharacterDetailScreen', stillOnTop, (build) => build(character)),
-      ),
-    [navigator, oneOpening],
-  );
+  return useOpenPage('CharacterDetailScreen');
 }
 
 /** Opens a row's full list. */
 export function useOpenViewAll(): (list: SeeAllList) => void {
-  const navigator = useNavigator();
-  const oneOpening = useOneOpening();
-  return useCallback(
-    (list) =>
-      oneOpening((stillOnTop) =>
-        openRegistered(navigator, 'ViewAllAnimeScreen', stillOnTop, (build) => build(list)),
-      ),
-    [navigator, oneOpening],
-  );
+  return useOpenPage('ViewAllAnimeScreen');
+}
+
+/** Opens the Downloads page, all titles or with one title's group open. */
+export function useOpenDownloads(): (animeId?: number) => void {
+  return useOpenPage('DownloadsScreen');
+}
+
+/** Opens the player page. */
+export function useOpenContent(): (args: ContentScreenArgs) => void {
+  return useOpenPage('ContentScreen');
 }
 
 /**

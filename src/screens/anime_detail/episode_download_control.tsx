@@ -9,7 +9,7 @@ import { useMemo } from 'react';
 import { uiService } from '../../core/ui_service';
 import type { MediaItem, Season } from '../../models/anime_model';
 import { offlineManagerHolder } from '../../services/download_manager';
-import { useOpenDownloads } from '../../widgets/offline_page_links';
+import { useOpenDownloads } from '../../widgets/page_links';
 import { useEpisodeDownload, type EpisodeDownloadDeps } from './use_episode_download';
 import './episode_download_control.css';
 

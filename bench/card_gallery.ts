@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startApp } from '../e2e/harness';
 import { COUNT_REACT_COMMITS } from './lib/page_probes';
+import { spread } from './lib/stats';
 
 const RUNS = 3;
 const WINDOW_MS = 5_000;
@@ -67,14 +68,6 @@ async function watchGallery(page: Page, cdp: CDPSession, motion: Motion): Promis
     running,
     animatedOnScreen,
   };
-}
-
-function spread(values: number[], digits: number, unit = ''): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  const f = (v: number) => v.toFixed(digits) + unit;
-  return `median ${f(median)}, min ${f(sorted[0])}, max ${f(sorted[sorted.length - 1])}`;
 }
 
 async function main() {

@@ -9,8 +9,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, storedPreference, type AppHarness } from '../e2e/harness';
+import { backendRequests, startApp, storedPreference, type AppHarness } from '../e2e/harness';
 import { BACKEND_PATHS, BACKEND_PREFIX } from '../tools/standin/backend';
+import { median, spread } from './lib/stats';
 
 const RUNS = 7;
 const WARMUP_RUNS = 1;
@@ -99,22 +100,6 @@ function barePage(answerUrl: string, coverUrl: string): string {
   });
 </script>
 </body></html>`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: number[], digits: number, unit = ''): string {
-  const f = (v: number) => v.toFixed(digits) + unit;
-  return `median ${f(median(values))}, min ${f(Math.min(...values))}, max ${f(Math.max(...values))}`;
-}
-
-async function backendRequests(app: AppHarness): Promise<{ path: string; query: string }[]> {
-  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
-  return ((await res.json()) as { requests: { path: string; query: string }[] }).requests;
 }
 
 async function setLatency(app: AppHarness, latencyMs: number): Promise<void> {

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 
-import { EPISODES, SEASONS } from '../tools/standin/backend/catalog';
-import { startApp, storedPreference, type AppHarness } from '../e2e/harness';
+import { openRecentSeries, startApp, storedPreference, type AppHarness } from '../e2e/harness';
 import type { FirstFrame, StoredFile } from './lib/offline_play_entry';
+import { median, spread } from './lib/stats';
 
 const EPISODE_SECONDS = 240;
 const RUNS = 9;
@@ -22,17 +22,6 @@ const PAGE = `${BENCH_DIR}/offline_play.html`;
 const SCRIPT = 'offline_play.js';
 /** Where the stored files are copied for the HTTP side. */
 const SERVED = `${BENCH_DIR}/offline`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: number[], digits: number, unit = ''): string {
-  const f = (v: number) => v.toFixed(digits) + unit;
-  return `median ${f(median(values))}, min ${f(Math.min(...values))}, max ${f(Math.max(...values))}`;
-}
 
 /** The page script, built from the app's own modules into the stand-in build. */
 async function buildPage(): Promise<void> {
@@ -55,45 +44,16 @@ async function buildPage(): Promise<void> {
   );
 }
 
-async function backendRequests(app: AppHarness): Promise<{ path: string; query: string }[]> {
-  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
-  return ((await res.json()) as { requests: { path: string; query: string }[] }).requests;
-}
-
 /** Downloads the first episode of the first "Recent Releases" series with episodes through the detail page. */
 async function downloadOne(app: AppHarness, page: Page): Promise<number> {
   await page.goto(`${app.standins.appOrigin}/`);
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15_000 });
-  const cards = page
-    .locator('section', { has: page.getByRole('heading', { name: 'Recent Releases', exact: true }) })
-    .first()
-    .locator('[data-testid="card-cover"]');
-  await cards.first().waitFor({ timeout: 15_000 });
-  for (let card = 0; card < 8; card++) {
-    await cards.nth(card).click();
-    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('episode-row').first().or(page.getByText('Content Coming Soon')).waitFor();
-    const asked = (await backendRequests(app)).filter((r) => r.path.includes('seasons_cached')).pop();
-    const animeId = Number(new URLSearchParams(asked?.query ?? '').get('anime_id'));
-    const first = SEASONS.filter((s) => s.animeId === animeId).sort(
-      (a, b) => a.seasonNumber - b.seasonNumber,
-    )[0];
-    const episode = EPISODES.filter((e) => first && e.seasonId === first.id).sort(
-      (a, b) => a.number - b.number,
-    )[0];
-    if (episode) {
-      await app.control('/__control/hls', {
-        streams: { [String(episode.id)]: { seconds: EPISODE_SECONDS } },
-      });
-      const row = page.getByTestId('episode-row').first();
-      await row.getByRole('button', { name: 'Download episode' }).click();
-      await row.getByRole('button', { name: 'Downloaded' }).waitFor({ timeout: 120_000 });
-      return episode.id;
-    }
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
-  }
-  throw new Error('no recent series with episodes');
+  const [episode] = (await openRecentSeries(app, page, 1)).episodes;
+  await app.control('/__control/hls', { streams: { [String(episode.id)]: { seconds: EPISODE_SECONDS } } });
+  const row = page.getByTestId('episode-row').first();
+  await row.getByRole('button', { name: 'Download episode' }).click();
+  await row.getByRole('button', { name: 'Downloaded' }).waitFor({ timeout: 120_000 });
+  return episode.id;
 }
 
 async function firstFrame(app: AppHarness, page: Page, address: string): Promise<FirstFrame> {

@@ -11,9 +11,16 @@ import { createRequire } from 'node:module';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
-import { EPISODES, SEASONS, type SampleEpisode } from '../tools/standin/backend/catalog';
+import type { SampleEpisode } from '../tools/standin/backend/catalog';
 import { hlsMasterUrl } from '../tools/standin/hls';
-import { startApp, storedPreference, type AppHarness } from '../e2e/harness';
+import {
+  openRecentSeries,
+  startApp,
+  storedPreference,
+  type AppHarness,
+  type OpenedSeries,
+} from '../e2e/harness';
+import { median, spread } from './lib/stats';
 
 const RUNS = 7;
 const WARMUP_RUNS = 1;
@@ -108,49 +115,11 @@ function barePage(streamUrl: string): string {
 </body></html>`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: number[], digits: number, unit = ''): string {
-  const f = (v: number) => v.toFixed(digits) + unit;
-  return `median ${f(median(values))}, min ${f(Math.min(...values))}, max ${f(Math.max(...values))}`;
-}
-
-async function backendRequests(app: AppHarness): Promise<{ path: string; query: string }[]> {
-  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
-  return ((await res.json()) as { requests: { path: string; query: string }[] }).requests;
-}
-
 /** The first "Recent Releases" title with three episodes in its first season, its detail page shown. */
-async function openSeries(
-  app: AppHarness,
-  page: Page,
-): Promise<{ animeId: number; episodes: SampleEpisode[] }> {
+async function openSeries(app: AppHarness, page: Page): Promise<OpenedSeries> {
   await page.goto(`${app.standins.appOrigin}/`);
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15_000 });
-  const cards = page
-    .locator('section', { has: page.getByRole('heading', { name: 'Recent Releases', exact: true }) })
-    .first()
-    .locator('[data-testid="card-cover"]');
-  await cards.first().waitFor({ timeout: 15_000 });
-  for (let card = 0; card < 8; card++) {
-    await cards.nth(card).click();
-    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('episode-row').first().or(page.getByText('Content Coming Soon')).waitFor();
-    const asked = (await backendRequests(app)).filter((r) => r.path.includes('seasons_cached')).pop();
-    const animeId = Number(new URLSearchParams(asked?.query ?? '').get('anime_id'));
-    const first = SEASONS.find((s) => s.animeId === animeId && s.seasonNumber === 1);
-    const episodes = EPISODES.filter((e) => first && e.seasonId === first.id).sort(
-      (a, b) => a.number - b.number,
-    );
-    if (episodes.length >= 3) return { animeId, episodes };
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
-  }
-  throw new Error('no recent title with three episodes');
+  return openRecentSeries(app, page, 3);
 }
 
 /** A history whose only entry is the episode at the resume position. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
 import { EPISODES, SEASONS } from '../tools/standin/backend/catalog';
-import { appForSuite, storedPreference, type AppHarness } from './harness';
+import { appForSuite, backendRequests, storedPreference } from './harness';
 
 async function waitForShell(page: Page) {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -22,11 +22,6 @@ async function openCardOfRow(page: Page, heading: string, index = 0) {
 /** The episode block has loaded: its episodes, or the placeholder of a title without any. */
 async function blockShown(page: Page) {
   await page.getByTestId('episode-row').first().or(page.getByText('Content Coming Soon')).waitFor();
-}
-
-async function backendRequests(app: AppHarness): Promise<{ path: string; query: string }[]> {
-  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
-  return ((await res.json()) as { requests: { path: string; query: string }[] }).requests;
 }
 
 /** Pictures have arrived, so a screenshot shows the finished page. */

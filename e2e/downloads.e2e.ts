@@ -1,9 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { EPISODES, SEASONS, TITLES, type SampleEpisode } from '../tools/standin/backend/catalog';
 import type { HlsControl } from '../tools/standin/hls';
-import { appForSuite, storedPreference, type AppHarness } from './harness';
+import {
+  appForSuite,
+  openRecentSeries,
+  storedPreference,
+  type AppHarness,
+  type OpenedSeries,
+} from './harness';
 
 /** Long enough that the download can be watched running under the added latency, short enough to be quick. */
 const EPISODE_SECONDS = 120;
@@ -17,38 +22,9 @@ async function waitForShell(page: Page) {
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-async function backendRequests(app: AppHarness): Promise<{ path: string; query: string }[]> {
-  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
-  return ((await res.json()) as { requests: { path: string; query: string }[] }).requests;
-}
-
 /** The first "Recent Releases" title with two episodes in its first season, its detail page shown. */
-async function openSeries(
-  app: AppHarness,
-  page: Page,
-): Promise<{ title: string; episodes: SampleEpisode[] }> {
-  const cards = page
-    .locator('section', { has: page.getByRole('heading', { name: 'Recent Releases', exact: true }) })
-    .first()
-    .locator('[data-testid="card-cover"]');
-  await cards.first().waitFor({ timeout: 15_000 });
-  for (let card = 0; card < 8; card++) {
-    await cards.nth(card).click();
-    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('episode-row').first().or(page.getByText('Content Coming Soon')).waitFor();
-    const asked = (await backendRequests(app)).filter((r) => r.path.includes('seasons_cached')).pop();
-    const animeId = Number(new URLSearchParams(asked?.query ?? '').get('anime_id'));
-    const first = SEASONS.filter((s) => s.animeId === animeId).sort(
-      (a, b) => a.seasonNumber - b.seasonNumber,
-    )[0];
-    const episodes = EPISODES.filter((e) => first && e.seasonId === first.id).sort(
-      (a, b) => a.number - b.number,
-    );
-    if (episodes.length >= 2) return { title: TITLES.find((t) => t.id === animeId)!.title, episodes };
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
-  }
-  throw new Error('no recent title with two episodes');
+function openSeries(app: AppHarness, page: Page): Promise<OpenedSeries> {
+  return openRecentSeries(app, page, 2);
 }
 
 /** The web file store's paths (the filesystem plugin keeps them in IndexedDB) inside an episode's folder. */

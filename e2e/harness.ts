@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { EPISODES, SEASONS, titleById, type SampleEpisode } from '../tools/standin/backend/catalog';
 import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
 import { standinModules } from '../tools/standin/modules';
 import { startStandins, type RunningStandins } from '../tools/standin/server';
@@ -145,4 +146,56 @@ export function appForSuite(options: StartOptions = {}): AppHarness {
     newPage: (pageOptions) => need().newPage(pageOptions),
     close: () => need().close(),
   };
+}
+
+export interface BackendRequest {
+  path: string;
+  query: string;
+}
+
+/** What the backend stand-in was asked, oldest first. */
+export async function backendRequests(app: AppHarness): Promise<BackendRequest[]> {
+  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
+  return ((await res.json()) as { requests: BackendRequest[] }).requests;
+}
+
+/** A title of the Home tab and its first season's episodes, in order. */
+export interface OpenedSeries {
+  animeId: number;
+  /** Its base title. */
+  title: string;
+  episodes: SampleEpisode[];
+}
+
+/**
+ * From the Home tab, opens the first "Recent Releases" title whose first
+ * season has at least `minEpisodes` episodes, and leaves its detail page shown.
+ */
+export async function openRecentSeries(
+  app: AppHarness,
+  page: Page,
+  minEpisodes: number,
+): Promise<OpenedSeries> {
+  const cards = page
+    .locator('section', { has: page.getByRole('heading', { name: 'Recent Releases', exact: true }) })
+    .first()
+    .locator('[data-testid="card-cover"]');
+  await cards.first().waitFor({ timeout: 15_000 });
+  for (let card = 0; card < 8; card++) {
+    await cards.nth(card).click();
+    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('episode-row').first().or(page.getByText('Content Coming Soon')).waitFor();
+    const asked = (await backendRequests(app)).filter((r) => r.path.includes('seasons_cached')).pop();
+    const animeId = Number(new URLSearchParams(asked?.query ?? '').get('anime_id'));
+    const first = SEASONS.filter((s) => s.animeId === animeId).sort(
+      (a, b) => a.seasonNumber - b.seasonNumber,
+    )[0];
+    const episodes = EPISODES.filter((e) => first && e.seasonId === first.id).sort(
+      (a, b) => a.number - b.number,
+    );
+    if (episodes.length >= minEpisodes) return { animeId, title: titleById(animeId)!.title, episodes };
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+  }
+  throw new Error(`no recent title with ${minEpisodes} episodes in its first season`);
 }

@@ -2,27 +2,21 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
-import { EPISODES, SEASONS, titleById, type SampleEpisode } from '../tools/standin/backend/catalog';
+import type { SampleEpisode } from '../tools/standin/backend/catalog';
 import type { HlsControl, HlsRequestRecord } from '../tools/standin/hls';
 import type { SigningControl } from '../tools/standin/signing';
-import { appForSuite, storedPreference, type AppHarness, type AppPage } from './harness';
+import {
+  appForSuite,
+  openRecentSeries,
+  storedPreference,
+  type AppHarness,
+  type AppPage,
+  type OpenedSeries,
+} from './harness';
 
 /** The player page is landscape on the phone. */
 const LANDSCAPE = { width: 915, height: 412 } as const;
 const HISTORY_KEY = `CapacitorStorage.${ViewRecordService.historyKey}`;
-
-/** A title of the Home tab whose first season has a few episodes. */
-interface OpenedTitle {
-  animeId: number;
-  /** Its base title. */
-  title: string;
-  episodes: SampleEpisode[];
-}
-
-async function backendRequests(app: AppHarness): Promise<{ path: string; query: string }[]> {
-  const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
-  return ((await res.json()) as { requests: { path: string; query: string }[] }).requests;
-}
 
 async function hlsRequests(app: AppHarness): Promise<string[]> {
   const res = await fetch(`${app.standins.appOrigin}/__control/hls`);
@@ -58,29 +52,10 @@ async function newPlayerPage(app: AppHarness, ...initScripts: string[]): Promise
 }
 
 /** Opens the first "Recent Releases" title whose first season has at least three episodes. */
-async function openSeries(app: AppHarness, page: Page): Promise<OpenedTitle> {
+async function openSeries(app: AppHarness, page: Page): Promise<OpenedSeries> {
   await page.goto(`${app.standins.appOrigin}/`);
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 15_000 });
-  const cards = page
-    .locator('section', { has: page.getByRole('heading', { name: 'Recent Releases', exact: true }) })
-    .first()
-    .locator('[data-testid="card-cover"]');
-  await cards.first().waitFor({ timeout: 15_000 });
-  for (let card = 0; card < 8; card++) {
-    await cards.nth(card).click();
-    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
-    await page.getByTestId('episode-row').first().or(page.getByText('Content Coming Soon')).waitFor();
-    const asked = (await backendRequests(app)).filter((r) => r.path.includes('seasons_cached')).pop();
-    const animeId = Number(new URLSearchParams(asked?.query ?? '').get('anime_id'));
-    const first = SEASONS.find((s) => s.animeId === animeId && s.seasonNumber === 1);
-    const episodes = EPISODES.filter((e) => first && e.seasonId === first.id).sort(
-      (a, b) => a.number - b.number,
-    );
-    if (episodes.length >= 3) return { animeId, title: titleById(animeId)!.title, episodes };
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
-  }
-  throw new Error('no recent title with three episodes');
+  return openRecentSeries(app, page, 3);
 }
 
 /** Taps an episode's play button on the detail page. */

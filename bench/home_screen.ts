@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 
 import { startApp, type AppHarness } from '../e2e/harness';
-import { SPLASH_MIN_MS } from '../src/screens/use_splash_controller';
+import { SPLASH_MIN_MS } from '../src/screens/splash/use_splash_controller';
 import { BARE_PAGE_PATH, writeBarePage } from './lib/bare_page';
 import { COUNT_REACT_COMMITS, watchRows } from './lib/page_probes';
 

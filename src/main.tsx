@@ -10,7 +10,7 @@ import { appNavigator } from './core/navigator';
 import { reportError } from './platform/log';
 import { capacitorOrientation } from './platform/system';
 import { exposeDebugHandle } from './debug/debug_handle';
-import { SplashScreen } from './screens/splash_screen';
+import { SplashScreen } from './screens/splash/splash_screen';
 
 /** The entry point: portrait lock (not awaited), the root at once, then start-up beside it. */
 export function main(container: HTMLElement): void {

@@ -4,7 +4,7 @@
 // source, anything else as it is), timed to its first video frame.
 import { downloadFiles } from '../../src/services/download_folder';
 import { resolveOfflineSource } from '../../src/services/offline_media';
-import { openHlsSession } from '../../src/widgets/player/hls_session';
+import { openHlsSession } from '../../src/screens/player/view/hls_session';
 
 export interface FirstFrame {
   /** From the call to the first frame handed to the screen. */

@@ -9,8 +9,8 @@ import { UiService } from '../core/ui_service';
 import { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
 import { LanguageProvider } from '../providers/language_provider';
 import { SettingsProvider } from '../providers/settings_provider';
-import { SplashScreen } from '../screens/splash_screen';
-import type { SplashDeps } from '../screens/use_splash_controller';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import type { SplashDeps } from '../screens/splash/use_splash_controller';
 import { MyApp } from './my_app';
 
 /**

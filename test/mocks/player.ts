@@ -7,14 +7,14 @@ import type {
   PlayerChannelPlugin,
 } from '../../src/platform/player_channels';
 import type { OfflineSource } from '../../src/services/offline_media';
-import type { ContentPlayerProps } from '../../src/widgets/native_hls_player';
-import type { MediaFailure } from '../../src/widgets/player/media_failure';
+import type { ContentPlayerProps } from '../../src/screens/player/view/native_hls_player';
+import type { MediaFailure } from '../../src/screens/player/view/media_failure';
 import {
   ContentPlayerController,
   NO_VALUE,
   type PlayerDeps,
-} from '../../src/widgets/player/player_controller';
-import type { SessionOptions, VideoSession, VideoValue } from '../../src/widgets/player/video_session';
+} from '../../src/screens/player/view/player_controller';
+import type { SessionOptions, VideoSession, VideoValue } from '../../src/screens/player/view/video_session';
 
 /** A stream session the test opens, plays and breaks by hand. */
 export class FakeSession implements VideoSession {

@@ -15,8 +15,8 @@ import { GenreCardThemeProvider } from '../../src/providers/genre_card_theme_pro
 import { LanguageProvider } from '../../src/providers/language_provider';
 import { SettingsProvider } from '../../src/providers/settings_provider';
 import { RequestButtonSetting } from '../../src/services/request_button_setting';
-import type { SettingsDeps } from '../../src/screens/settings_deps';
-import { SettingsScreen } from '../../src/screens/settings_screen';
+import type { SettingsDeps } from '../../src/screens/settings/settings_deps';
+import { SettingsScreen } from '../../src/screens/settings/settings_screen';
 
 type Kind = 'b' | 'i' | 'd' | 's' | 'l';
 

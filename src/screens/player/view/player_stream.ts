@@ -1,5 +1,5 @@
 import type { OfflineSource } from '../../../services/offline_media';
-import type { ContentPlayerProps } from './native_hls_player';
+import type { ContentPlayerProps } from './content_player_props';
 import { LOAD_TIMED_OUT, MediaFailure, toMediaFailure } from './media_failure';
 import type { OpenSession, VideoSession, VideoValue } from './video_session';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
 import { EPISODES, SEASONS } from '../tools/standin/backend/catalog';
-import { appForSuite, backendRequests, storedPreference } from './harness';
+import { appForSuite, backendRequests, storedPreference, storedValue } from './harness';
 
 async function waitForShell(page: Page) {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -107,7 +107,7 @@ describe('title detail page, full mode', () => {
       ([key, value]) => localStorage.setItem(key, value),
       [
         `CapacitorStorage.${ViewRecordService.historyKey}`,
-        JSON.stringify({ t: 's', v: JSON.stringify([record(done, 1000), record(half, 400)]) }),
+        storedValue('s', JSON.stringify([record(done, 1000), record(half, 400)])),
       ],
     );
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import type { TitleRequestRecord } from '../tools/standin/engagement';
-import { appForSuite, storedOnce, storedPreference, type AppHarness } from './harness';
+import { appForSuite, storedOnce, storedPreference, storedValue, type AppHarness } from './harness';
 
 async function getControl<T>(app: AppHarness, path: string): Promise<T> {
   const res = await fetch(`${app.standins.appOrigin}${path}`);
@@ -76,7 +76,7 @@ describe('the Home tab engagement controls', () => {
     expect(deviceId).toMatch(/\S/);
     expect(deviceId).not.toBe('unknown');
     const storedId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'));
-    expect(JSON.parse(storedId!)).toEqual({ t: 's', v: deviceId });
+    expect(storedId).toBe(storedValue('s', deviceId));
 
     // the same title again is a vote, from the same device
     await requestButton(page).click();

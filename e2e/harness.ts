@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { storedValue, type StoredKind } from '../test/mocks/stored_value';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { EPISODES, SEASONS, titleById, type SampleEpisode } from '../tools/standin/backend/catalog';
 import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
@@ -103,14 +104,14 @@ export async function startApp(options: StartOptions = {}): Promise<AppHarness> 
 }
 
 /** Sets a preference before the app's scripts run, in the typed store's format. */
-export function storedPreference(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+export function storedPreference(key: string, type: StoredKind, value: unknown): string {
   return `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(
-    JSON.stringify({ t: type, v: value }),
+    storedValue(type, value),
   )});`;
 }
 
 /** Stores a preference before the first load only, so a test can change it and reload. */
-export function storedOnce(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+export function storedOnce(key: string, type: StoredKind, value: unknown): string {
   const name = JSON.stringify(`CapacitorStorage.${key}`);
   return `if (localStorage.getItem(${name}) === null) { ${storedPreference(key, type, value)} }`;
 }
@@ -147,6 +148,8 @@ export function appForSuite(options: StartOptions = {}): AppHarness {
     close: () => need().close(),
   };
 }
+
+export { storedValue };
 
 export interface BackendRequest {
   path: string;

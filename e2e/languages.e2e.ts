@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, storedOnce } from './harness';
+import { appForSuite, storedOnce, storedPreference } from './harness';
 
 async function documentLanguage(page: Page) {
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
@@ -55,9 +55,7 @@ describe('app languages in the browser', () => {
     await page.waitForTimeout(600);
     await screenshot('languages-ar');
 
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.language_code', JSON.stringify({ t: 's', v: 'fr' })),
-    );
+    await page.evaluate(storedPreference('language_code', 's', 'fr'));
     await page.reload();
     await waitForLanguage(page, 'fr', 'ltr');
     const frTabs = await tabPositions(page, 'Accueil', 'Paramètres');

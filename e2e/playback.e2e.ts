@@ -9,6 +9,7 @@ import {
   appForSuite,
   openRecentSeries,
   storedPreference,
+  storedValue,
   type AppHarness,
   type AppPage,
   type OpenedSeries,
@@ -172,7 +173,7 @@ describe('playing an episode, full mode', () => {
     }).toJson();
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
-      [HISTORY_KEY, JSON.stringify({ t: 's', v: JSON.stringify([record]) })],
+      [HISTORY_KEY, storedValue('s', JSON.stringify([record]))],
     );
     // the app starts again with it
     await openSeries(app, page);

@@ -13,7 +13,8 @@ import { OfflineManager, RETRY_DELAYS_MS } from './download_manager';
 vi.mock('../platform/log', () => ({ reportError: vi.fn() }));
 
 const ORIGIN = 'https://cdn.test';
-const TS = new Uint8Array(188 * 4).fill(0x47);
+// four MPEG-TS packets: the sync byte, then bytes that do not read as text
+const TS = Uint8Array.from({ length: 188 * 4 }, (_, i) => (i % 188 === 0 ? 0x47 : i % 251));
 
 /** One answer of the fake network: a text, bytes, or a function of the request. */
 type Route = string | Uint8Array | ((init: RequestInit, n: number) => Response | Promise<Response>);
@@ -555,11 +556,12 @@ describe('cancel', () => {
     const env = makeEnv({ [SEG('/ep/v.m3u8')]: media(['#EXTINF:4,', 'a.ts']), [SEG('/ep/a.ts')]: TS });
     await env.manager.downloadEpisode('Title', episode(7, SEG('/ep/v.m3u8')), null);
     const before = env.files.episodeFiles(7);
+    const logged = env.files.log.length;
     await env.manager.cancelDownload(7);
     await env.manager.cancelDownload(99);
     expect(env.files.episodeFiles(7)).toEqual(before);
     expect(env.manager.isDownloaded(7)).toBe(true);
-    expect(env.files.log.filter((l) => l.startsWith('removeFolder'))).toEqual([]);
+    expect(env.files.log.slice(logged).filter((l) => l.startsWith('removeFolder'))).toEqual([]);
   });
 
   it('rejects when the folder could not be removed', async () => {

@@ -1,3 +1,9 @@
+// The download manager: the downloads running now, their tasks as the pages
+// see them, the order of the work on each episode folder, cancel and delete.
+// One episode's run is in download_run.ts, the finished entries in
+// download_entries.ts, the start-up sweep in download_sweep.ts. Somewhat over
+// 300 lines: the start, cancel and delete share the running map and the
+// folder queue, and read best side by side.
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import type { MediaItem, Season } from '../models/anime_model';
@@ -9,11 +15,11 @@ import { appSegmentFetcher, FetchCancelledError } from '../platform/segment_fetc
 import { ConnectivityService } from './connectivity_service';
 import { sanitizeDownloadError } from './download_errors';
 import { downloadFiles, downloadsFolderPath } from './download_folder';
-import { downloadIndexList, downloadKeyOf, type IndexEntry, type SavedItem } from './download_index';
+import { DownloadEntries } from './download_entries';
+import { downloadKeyOf, type SavedItem } from './download_index';
 import { Cancelled, downloadEpisodeFiles, RETRY_DELAYS_MS, type RunDeps } from './download_run';
 import { DownloadServiceBridge, type DownloadNotifications } from './download_service_bridge';
 import { isFolderId, sweepDownloads } from './download_sweep';
-import type { StoredJsonList } from './stored_json_list';
 import { ResourceService } from './video_url_service';
 
 export { SavedItem, type SavedItemFields } from './download_index';
@@ -60,8 +66,6 @@ interface Run {
   ended: Promise<void>;
 }
 
-type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
-
 /**
  * Stores episodes' HLS streams on the device for playback without a network,
  * and keeps the index of finished ones. Downloads run side by side, one
@@ -71,26 +75,23 @@ type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 export class OfflineManager extends ChangeNotifier {
   private readonly deps: OfflineManagerDeps;
   private readonly running = new Map<string, Run>();
-  private readonly index: StoredJsonList<IndexEntry>;
-  /** Keys whose playlist file is gone: kept stored, not offered, replaced by a new download. */
-  private readonly missing = new Set<string>();
-  /** Episodes whose folder plays but whose entry could not be read. */
-  private readonly found = new Map<number, SavedItem>();
-  /** Finished entries the store has not taken yet; every later write carries them. */
-  private readonly unsaved = new Map<string, IndexEntry>();
+  private readonly entries: DownloadEntries;
   /** The last work on each episode folder, so two never touch one folder at once. */
   private readonly folderWork = new Map<number, Promise<void>>();
   private releaseAwake: (() => void) | null = null;
   private snapshot: ReadonlyMap<string, OfflineTask> = new Map();
-  private loadState: LoadState = 'idle';
-  private loading: Promise<void> | null = null;
-  private swept = false;
-  private retrying = false;
 
   constructor(deps: Partial<OfflineManagerDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.index = downloadIndexList(this.deps.store(), () => this.notifyListeners());
+    this.entries = new DownloadEntries({
+      store: this.deps.store(),
+      retryDelaysMs: RETRY_DELAYS_MS,
+      sleep: this.deps.sleep,
+      onChange: () => this.notifyListeners(),
+      // not awaited: the pages may read the index meanwhile
+      afterFirstLoad: () => void this.sweep(),
+    });
   }
 
   /**
@@ -98,25 +99,7 @@ export class OfflineManager extends ChangeNotifier {
    * behind. A failed load is tried again by the next call or the next reader.
    */
   init(): Promise<void> {
-    if (this.loadState === 'loaded') return Promise.resolve();
-    this.loading ??= this.index.ensureLoaded().then(
-      () => {
-        this.loadState = 'loaded';
-        this.loading = null;
-        if (!this.swept) {
-          this.swept = true;
-          // not awaited: the pages may read the index meanwhile
-          void this.sweep();
-        }
-      },
-      (error: unknown) => {
-        this.loadState = 'failed';
-        this.loading = null;
-        throw error;
-      },
-    );
-    this.loadState = 'loading';
-    return this.loading;
+    return this.entries.load();
   }
 
   // ---- queries ----
@@ -142,41 +125,18 @@ export class OfflineManager extends ChangeNotifier {
     return this.running.get(downloadKeyOf(episodeId))?.task ?? null;
   }
 
-  /** Every known entry: the stored ones, the finished ones not yet stored, the folders found. */
-  private entries(): IndexEntry[] {
-    if (this.loadState === 'failed')
-      this.init().catch((error: unknown) => reportError('OfflineManager.init', error));
-    const list = [...this.index.items];
-    const keys = new Set(list.map((e) => e.key));
-    for (const entry of this.unsaved.values()) if (!keys.has(entry.key)) list.push(entry);
-    const ids = new Set(list.map((e) => e.item.id));
-    for (const item of this.found.values())
-      if (!ids.has(item.id)) list.push({ key: downloadKeyOf(item.id), item });
-    return list;
-  }
-
-  private offered(): IndexEntry[] {
-    return this.entries().filter((e) => !this.missing.has(e.key));
-  }
-
-  /** The episode's entry under its own key, else one stored under another key that names it. */
-  private entryOf(episodeId: number, list: readonly IndexEntry[] = this.entries()): IndexEntry | null {
-    const key = downloadKeyOf(episodeId);
-    return list.find((e) => e.key === key) ?? list.find((e) => e.item.id === episodeId) ?? null;
-  }
-
   isDownloaded(episodeId: number): boolean {
     return this.getDownloadedEpisode(episodeId) != null;
   }
 
   getDownloadedEpisode(episodeId: number): SavedItem | null {
-    return this.entryOf(episodeId, this.offered())?.item ?? null;
+    return this.entries.offeredEntryOf(episodeId)?.item ?? null;
   }
 
   /** Anime id to its finished episodes by number, the groups newest first. */
   getDownloadedGroupedByAnime(): ReadonlyMap<number, readonly SavedItem[]> {
     const groups = new Map<number, SavedItem[]>();
-    for (const { item } of this.offered()) {
+    for (const { item } of this.entries.offered()) {
       const list = groups.get(item.animeId);
       if (list) list.push(item);
       else groups.set(item.animeId, [item]);
@@ -190,11 +150,11 @@ export class OfflineManager extends ChangeNotifier {
   }
 
   getTotalDownloadedSize(): number {
-    return this.offered().reduce((sum, e) => sum + e.item.fileSize, 0);
+    return this.entries.offered().reduce((sum, e) => sum + e.item.fileSize, 0);
   }
 
   getTotalDownloadedCount(): number {
-    return this.offered().length;
+    return this.entries.offered().length;
   }
 
   // ---- downloads ----
@@ -292,9 +252,7 @@ export class OfflineManager extends ChangeNotifier {
       );
       this.checkRunning(key, run);
       this.running.delete(key);
-      this.missing.delete(key);
-      this.found.delete(episode.id);
-      const saved = this.saveEntry({ key, item });
+      const saved = this.entries.add({ key, item });
       this.changed();
       await saved;
     } catch (error) {
@@ -315,53 +273,11 @@ export class OfflineManager extends ChangeNotifier {
 
   /** An entry for the episode whose playlist is still there; one whose files are gone is marked so. */
   private async hasPlayableEntry(episodeId: number): Promise<boolean> {
-    const entry = this.entryOf(episodeId, this.offered());
+    const entry = this.entries.offeredEntryOf(episodeId);
     if (!entry) return false;
     if (await this.deps.files.exists(entry.item.localPath)) return true;
-    this.missing.add(entry.key);
+    this.entries.missing.add(entry.key);
     return false;
-  }
-
-  /**
-   * Stores a finished entry. It is offered at once; when the store refuses
-   * it, it stays in memory, the write is tried again and every later write
-   * carries it.
-   */
-  private async saveEntry(entry: IndexEntry): Promise<void> {
-    this.unsaved.set(entry.key, entry);
-    try {
-      await this.writeIndex((items) => items.filter((e) => e.key !== entry.key));
-    } catch (error) {
-      reportError(`store ep ${entry.item.id}`, error);
-      void this.retryUnsaved();
-    }
-  }
-
-  /** One index write with the entries not yet stored added; they leave `unsaved` once written. */
-  private async writeIndex(change: (items: readonly IndexEntry[]) => readonly IndexEntry[]): Promise<void> {
-    const carried = [...this.unsaved.values()];
-    const keys = new Set(carried.map((e) => e.key));
-    await this.index.update((items) => [...change(items).filter((e) => !keys.has(e.key)), ...carried]);
-    for (const entry of carried) if (this.unsaved.get(entry.key) === entry) this.unsaved.delete(entry.key);
-  }
-
-  private async retryUnsaved(): Promise<void> {
-    if (this.retrying) return;
-    this.retrying = true;
-    try {
-      for (const delay of RETRY_DELAYS_MS) {
-        await this.deps.sleep(delay);
-        if (this.unsaved.size === 0) return;
-        try {
-          await this.writeIndex((items) => items);
-          return;
-        } catch (error) {
-          reportError('store unsaved downloads', error);
-        }
-      }
-    } finally {
-      this.retrying = false;
-    }
   }
 
   /**
@@ -393,14 +309,11 @@ export class OfflineManager extends ChangeNotifier {
     await this.init().catch(() => {
       // the entries in memory are still deleted; the store is written below
     });
-    const entry = this.entryOf(episodeId);
+    const entry = this.entries.entryOf(episodeId);
     if (!entry) return;
     const folderId = entry.item.id;
-    this.unsaved.delete(entry.key);
-    this.found.delete(folderId);
-    this.missing.delete(entry.key);
     // gone from the pages at once; a failed write brings it back
-    const written = this.writeIndex((items) => items.filter((e) => e.key !== entry.key));
+    const written = this.entries.remove(entry);
     // its failure reaches the caller below, after the folder's earlier work
     written.catch(() => {});
     this.notifyListeners();
@@ -437,11 +350,11 @@ export class OfflineManager extends ChangeNotifier {
     try {
       const { missing, found } = await sweepDownloads(
         this.deps.files,
-        this.entries(),
+        this.entries.all(),
         (id) => this.running.has(downloadKeyOf(id)) || this.folderWork.has(id),
       );
-      for (const key of missing) this.missing.add(key);
-      for (const item of found) if (!this.entryOf(item.id)) this.found.set(item.id, item);
+      for (const key of missing) this.entries.missing.add(key);
+      for (const item of found) if (!this.entries.entryOf(item.id)) this.entries.found.set(item.id, item);
       if (missing.size > 0 || found.length > 0) this.notifyListeners();
     } catch (error) {
       reportError('OfflineManager.sweep', error);

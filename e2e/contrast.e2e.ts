@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { readableShade } from '../src/utils/contrast';
 import { contrastOf, describeFailures } from './contrast';
 import { appForSuite, openRecentSeries, PHONE, storedPreference, type AppPage } from './harness';
 
@@ -150,4 +151,43 @@ describe('text contrast on the main screens', () => {
     },
     180_000,
   );
+});
+
+/** A computed colour as 8-bit red, green, blue and alpha, whatever syntax the browser answers in. */
+function rgbaOf(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate((s) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    canvas.fillStyle = getComputedStyle(document.querySelector(s)!).backgroundColor;
+    canvas.fillRect(0, 0, 1, 1);
+    return [...canvas.getImageData(0, 0, 1, 1).data];
+  }, selector);
+}
+
+function rgba(argb: number, alpha: number): number[] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, Math.round(alpha * 255)];
+}
+
+describe('the detail header’s badges', () => {
+  const app = appForSuite();
+
+  it.each([
+    ['a movie', 'Kujira', 'MOVIE', rgba(0xff9c27b0, 0.8)],
+    ['a series', 'Letters on the Wind', 'SERIES', rgba(readableShade(0xff2196f3, 0xffffffff), 0.8)],
+  ])('%s: its type badge, and the blue Completed pill', async (_, query, label, badge) => {
+    const { page, open, context } = await app.newPage();
+    await open();
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.getByRole('searchbox', { name: 'Search anime...' }).fill(query);
+    await page.getByTestId('search-screen').getByTestId('card-cover').first().click();
+    const header = page.getByTestId('detail-screen');
+    await header.getByText(label, { exact: true }).waitFor();
+    await header.getByText('Completed', { exact: true }).waitFor();
+    await settled(page);
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
+    expect(near(await rgbaOf(page, '.zn-detail-header__type'), badge)).toBe(true);
+    const pill = rgba(readableShade(0xff2196f3, 0xffffffff), 0.9);
+    expect(near(await rgbaOf(page, '.zn-status-pill'), pill)).toBe(true);
+    await context.close();
+  });
 });

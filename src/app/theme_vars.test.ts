@@ -1,8 +1,20 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { AppTheme } from '../utils/app_theme';
 import { contrastRatio } from '../utils/contrast';
-import { KEEP_DARK_SELECTORS, themeCssVars, themeStyles } from './theme_vars';
+import {
+  CATALOGUE_COLORS,
+  ENGAGEMENT_COLORS,
+  KEEP_DARK_SELECTORS,
+  PLAYER_COLORS,
+  SETTINGS_COLORS,
+  SHARED_COLORS,
+  themeCssVars,
+  themeStyles,
+} from './theme_vars';
 
 describe('themeCssVars', () => {
   it('follows the theme: preset colours, AMOLED page and the font size', () => {
@@ -52,5 +64,39 @@ describe('the colours derived for text', () => {
     expect(vars['--zn-on-surface']).toBe('#000000');
     // the episode rows are not re-pointed: they follow the theme inside the dark detail page
     expect(keepDark['--zn-episode-bg']).toBeUndefined();
+  });
+});
+
+describe('the stylesheets', () => {
+  const fixed = new Map<string, string>();
+  for (const table of [CATALOGUE_COLORS, ENGAGEMENT_COLORS, SETTINGS_COLORS, PLAYER_COLORS, SHARED_COLORS]) {
+    for (const [name, value] of Object.entries(table)) if (value.startsWith('#')) fixed.set(value, name);
+  }
+  const full = (hex: string) =>
+    hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex.toLowerCase();
+  const sheets = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? sheets(join(dir, entry.name))
+        : entry.name.endsWith('.css')
+          ? [join(dir, entry.name)]
+          : [],
+    );
+
+  it('take a colour that a variable holds from the variable', () => {
+    const literals: string[] = [];
+    // the document's own sheet is drawn before the theme sets the variables
+    for (const file of sheets('src').filter((f) => !f.endsWith(join('src', 'main.css')))) {
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, i) => {
+          for (const match of line.matchAll(/#[0-9a-f]{3,8}\b/gi)) {
+            const name = fixed.get(full(match[0]));
+            const isFallback = /var\(--[\w-]+,\s*$/.test(line.slice(0, match.index));
+            if (name && !isFallback) literals.push(`${file}:${i + 1} ${match[0]} is --zn-${name}`);
+          }
+        });
+    }
+    expect(literals).toEqual([]);
   });
 });

@@ -29,6 +29,9 @@ export const READABLE_COLORS = {
   'violet-fill': argbToCss(readableShade(VIOLET, WHITE)),
   'violet-text': argbToCss(readableShade(VIOLET, CARD_BG)),
   'on-bright': CATALOGUE_COLORS['page-bg'],
+  /** The detail header's purple and blue badges, blue a shade deeper so its white text reads. */
+  purple: '#9c27b0',
+  'blue-fill': argbToCss(readableShade(0xff2196f3, WHITE)),
   /** The bottom bar's idle items over its dark fill. */
   'nav-idle': 'rgb(255 255 255 / 50%)',
 } as const;
@@ -70,6 +73,31 @@ export const PLAYER_COLORS = {
   'player-accent': '#40c4ff',
   'player-blue': '#2196f3',
   'player-grey': '#9e9e9e',
+} as const;
+
+/**
+ * Colours several components share (the toolkit's greys, the blue of roles
+ * and info icons, the pink of the violet-to-pink gradients, the dark shades
+ * of placeholders), one property each.
+ */
+export const SHARED_COLORS = {
+  'grey-100': '#f5f5f5',
+  'grey-300': '#e0e0e0',
+  'grey-400': '#bdbdbd',
+  'grey-500': '#9e9e9e',
+  'grey-800': '#424242',
+  'grey-850': '#303030',
+  'grey-900': '#212121',
+  blue: '#2196f3',
+  'blue-700': '#1976d2',
+  'purple-700': '#7b1fa2',
+  'green-500': '#4caf50',
+  pink: '#ff6584',
+  'violet-light': '#9c63ff',
+  navy: '#16213e',
+  'shimmer-base': '#1c1c2e',
+  'ad-bg': '#1a1a1a',
+  'thumb-placeholder': '#252540',
 } as const;
 
 /** The smallest touch target, in CSS pixels. */
@@ -160,6 +188,7 @@ export function themeCssVars(theme: Theme): Record<string, string> {
   for (const [key, value] of Object.entries(ENGAGEMENT_COLORS)) vars[`--zn-${key}`] = value;
   for (const [key, value] of Object.entries(SETTINGS_COLORS)) vars[`--zn-${key}`] = value;
   for (const [key, value] of Object.entries(PLAYER_COLORS)) vars[`--zn-${key}`] = value;
+  for (const [key, value] of Object.entries(SHARED_COLORS)) vars[`--zn-${key}`] = value;
   for (const [key, value] of Object.entries(episodeRowColors(look.isLight))) vars[`--zn-${key}`] = value;
   vars['--zn-font-size'] = `${theme.typography.fontSize}px`;
   vars['--zn-touch'] = `${TOUCH_TARGET_PX}px`;
@@ -169,10 +198,17 @@ export function themeCssVars(theme: Theme): Record<string, string> {
 /**
  * The screens whose look their Parts fix in white text on the dark catalogue
  * colours (the Home tab's rows, the detail page with its characters, the
- * bottom bar): under Light they keep the dark theme's colours, so no text of
+ * bottom bar), and the confirmation dialogs, dark in both themes: under
+ * Light they keep the dark theme's colours, so no text of
  * the light theme lands on their dark fills.
  */
-export const KEEP_DARK_SELECTORS = ['.zn-home-bar', '.zn-tab-list', '.zn-detail', '.zn-pill-nav'] as const;
+export const KEEP_DARK_SELECTORS = [
+  '.zn-home-bar',
+  '.zn-tab-list',
+  '.zn-detail',
+  '.zn-pill-nav',
+  '.zn-confirm',
+] as const;
 
 /** The global rules of the theme: the properties on the root, the dark screens' own. */
 export function themeStyles(theme: Theme): Record<string, Record<string, string>> {

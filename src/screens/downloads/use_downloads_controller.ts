@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { useNotifier, useNotifierSelect } from '../../core/use_notifier';
 import { MediaItem, Season } from '../../models/anime_model';
@@ -122,13 +123,7 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     () => new Set(animeId != null ? [animeId] : []),
   );
   const latest = useLatest(deps);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   // read at every build: a task's progress changes in place and the manager notifies
   const tasks = [...manager.activeDownloads.values()];
@@ -146,7 +141,7 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     (message: string, tone: SnackTone) => {
       if (alive.current) latest.current.snack(message, tone);
     },
-    [latest],
+    [alive, latest],
   );
 
   const cancel = useCallback(

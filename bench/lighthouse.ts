@@ -77,19 +77,26 @@ async function lighthouse(url: string, dir: string, method: Method): Promise<Rep
   );
   if (result.status !== 0) return (result.stderr || 'failed').trim().slice(-400);
   const lhr = JSON.parse(readFileSync(output, 'utf8')) as {
-    categories: { performance: { score: number } };
-    audits: Record<string, { numericValue: number }>;
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number } | undefined>;
   };
   return {
-    score: Math.round(lhr.categories.performance.score * 100),
-    lcp: lhr.audits['largest-contentful-paint'].numericValue,
-    tbt: lhr.audits['total-blocking-time'].numericValue,
-    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+    fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
   };
 }
 
-const fmt = (values: number[], digits = 0, unit = '') =>
-  `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+/** A run Lighthouse could not score (no paint seen, a page error) gives no figure and is counted apart. */
+function fmt(all: number[], digits = 0, unit = ''): string {
+  const values = all.filter((v) => Number.isFinite(v));
+  const missing = all.length - values.length;
+  const note = missing > 0 ? `, ${missing} without a figure` : '';
+  if (values.length === 0) return `none${note}`;
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))}${unit} (${f(Math.min(...values))}–${f(Math.max(...values))}${note})`;
+}
 
 async function main() {
   const appDir = join(process.cwd(), 'dist-standin');

@@ -210,7 +210,7 @@ function ResumeCard({
         }}
         onMouseDown={(event) => event.stopPropagation()}
         onTouchStart={(event) => event.stopPropagation()}
-        className="zn-resume__remove"
+        className="zn-resume__remove zn-touch-target"
       >
         <CloseRounded className="zn-resume__remove-icon" />
       </IconButton>

@@ -119,7 +119,7 @@ function DetailToolbar({
   return (
     <div className={`zn-detail-bar${collapsed ? ' zn-detail-bar--solid' : ''}`}>
       <IconButton
-        className="zn-detail-bar__button"
+        className="zn-detail-bar__button zn-touch-target"
         aria-label="Back"
         onClick={() => {
           navigator.maybePop().catch((error: unknown) => reportError('maybePop', error));
@@ -127,9 +127,11 @@ function DetailToolbar({
       >
         <BackIcon />
       </IconButton>
-      <span className="zn-detail-bar__title">{collapsed ? anime.title : ''}</span>
+      <span className="zn-detail-bar__title">
+        {collapsed && <AnimeTitleText anime={anime} maxLines={1} />}
+      </span>
       <IconButton
-        className="zn-detail-bar__button"
+        className="zn-detail-bar__button zn-touch-target"
         aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
         aria-pressed={isFavorite}
         disabled={favoriteDisabled}
@@ -148,7 +150,7 @@ function DetailToolbar({
           <FavoriteBorderIcon />
         )}
       </IconButton>
-      <IconButton className="zn-detail-bar__button" aria-label="Share" onClick={onShare}>
+      <IconButton className="zn-detail-bar__button zn-touch-target" aria-label="Share" onClick={onShare}>
         <ShareIcon />
       </IconButton>
     </div>

@@ -187,7 +187,9 @@ function ResumeCard({
         </div>
       </div>
       <div className="zn-resume__text">
-        <div className="zn-resume__title">{entry.animeTitle}</div>
+        <div className="zn-resume__title" dir="auto">
+          {entry.animeTitle}
+        </div>
         <span className="zn-resume__episode">{resumeEpisodeLabel(entry)}</span>
         <div
           role="progressbar"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite } from './harness';
+import { appForSuite, networkQuiet } from './harness';
 
 interface BackendLog {
   requests: { method: string; path: string }[];
@@ -43,7 +43,7 @@ describe('the splash hands over to the home', () => {
     expect(heroPicture).toBe(preloads.pictures[0]);
 
     await page.getByRole('heading', { name: 'Latest Episodes' }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await networkQuiet(page);
     const res = await fetch(`${app.standins.appOrigin}/__control/backend/requests`);
     const log = (await res.json()) as BackendLog;
     expect(log.requests.filter((r) => r.path.endsWith('/latest_ep.json'))).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { useLatest } from '../../core/use_latest';
@@ -127,7 +127,7 @@ export function playArgsOf(item: SavedItem): ContentScreenArgs {
 }
 
 export interface DownloadsController {
-  /** Running downloads in the order they started; their progress moves in place. */
+  /** Running downloads in the order they started; a task that moves on is a new object. */
   tasks: readonly OfflineTask[];
   groups: readonly DownloadGroup[];
   totalCount: number;
@@ -165,8 +165,9 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     };
   }, []);
 
-  // read at every build: a task's progress changes in place and the manager notifies
-  const tasks = [...manager.activeDownloads.values()];
+  // the manager replaces the map and the task that changed, as the detail page's ring reads it too
+  const active = useNotifierSelect(deps.manager, (m) => m.activeDownloads);
+  const tasks = useMemo(() => [...active.values()], [active]);
   const groups = downloadGroups(manager);
 
   const toggle = useCallback((id: number) => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { useNotifier, useNotifierSelect } from '../../core/use_notifier';
 import { MediaItem, Season } from '../../models/anime_model';
@@ -157,13 +158,7 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     () => new Set(animeId != null ? [animeId] : []),
   );
   const latest = useLatest(deps);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   // the manager replaces the map and the task that changed, as the detail page's ring reads it too
   const active = useNotifierSelect(deps.manager, (m) => m.activeDownloads);
@@ -182,7 +177,7 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     (message: string, tone: SnackTone) => {
       if (alive.current) latest.current.snack(message, tone);
     },
-    [latest],
+    [alive, latest],
   );
 
   const cancel = useCallback(

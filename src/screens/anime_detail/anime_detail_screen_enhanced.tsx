@@ -8,15 +8,16 @@ import type { Anime } from '../../models/anime_model';
 import { capacitorShare } from '../../platform/share';
 import { localFavoritesProviderHolder } from '../../providers/local_favorites_provider';
 import { adManagerHolder } from '../../services/ad_manager';
-import { AnalyticsService } from '../../services/analytics_service';
+import { analyticsServiceHolder } from '../../services/analytics_service';
 import { aniListCacheServiceHolder } from '../../services/anilist_cache_service';
 import { offlineManagerHolder } from '../../services/download_manager';
-import { AniListService } from '../../services/anilist_service';
+import { aniListServiceHolder } from '../../services/anilist_service';
 import { ApiService } from '../../services/api_service';
 import { remoteConfigServiceHolder } from '../../services/remote_config_service';
 import { viewRecordServiceHolder } from '../../services/watch_history_service';
 import { BannerAdWidget } from '../../widgets/ads/banner_ad_widget';
 import { NativeAdCard } from '../../widgets/ads/native_ad_card';
+import { useHeaderStretch } from '../../widgets/header_stretch';
 import { InfoOnlyBanner } from '../../widgets/info_only_banner';
 import { openContentScreen, registerPage } from '../../widgets/page_links';
 import { CharactersSection } from './characters_section';
@@ -45,8 +46,8 @@ function appDeps(navigator: ReturnType<typeof useNavigator>, pageId: number | nu
     favorites: localFavoritesProviderHolder.get(),
     library: aniListCacheServiceHolder.get(),
     relatedCache: relatedTitlesCache,
-    fetchRichDetail: (search) => AniListService.fetchRichDetail(search),
-    logAnimeView: (id, title) => AnalyticsService.logAnimeView(id, title),
+    fetchRichDetail: (search) => aniListServiceHolder.get().fetchRichDetail(search),
+    logAnimeView: (id, title) => analyticsServiceHolder.get().logAnimeView(id, title),
     onAnimeVisit: () => adManagerHolder.get().onAnimeVisit(),
     isFullMode: () => remoteConfigServiceHolder.get().isFullMode,
     share: capacitorShare,
@@ -82,6 +83,7 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
   const adFree = useNotifierSelect(adManagerHolder.get(), (a) => a.isAdFree);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  useHeaderStretch(scrollRef);
 
   const openRelated = useCallback(
     (other: Anime) => {

@@ -61,7 +61,9 @@ export function DownloadsConfirmDialog({
       <DialogTitle id={titleId} className="zn-downloads-dialog__title">
         {w.title}
       </DialogTitle>
-      <DialogContent className="zn-downloads-dialog__text">{w.text}</DialogContent>
+      <DialogContent className="zn-downloads-dialog__text" dir="ltr">
+        {w.text}
+      </DialogContent>
       <DialogActions>
         <Button className="zn-downloads-dialog__no" onClick={() => close(false)}>
           {w.no}

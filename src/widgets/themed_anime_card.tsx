@@ -21,6 +21,7 @@ import {
 import { PainterLayer, type PainterMotion } from './card_painters/painter_layer';
 import type { Shape } from './card_painters/shapes';
 import { NetworkImage } from './network_image';
+import { animeTag } from './shared_element';
 import { useOpenAnime } from './page_links';
 import { usePauseOffscreen } from './use_pause_offscreen';
 import './themed_anime_card.css';
@@ -134,7 +135,7 @@ export const ThemedAnimeCard = memo(function ThemedAnimeCard({ anime, theme, onT
         style={theme === AnimeCardThemeType.mechaTech ? { clipPath: HEXAGON_CLIP } : undefined}
       >
         <div className="zn-tac__cover-frame">
-          <div className="zn-tac__cover">
+          <div className="zn-tac__cover" data-shared-tag={animeTag(anime.id)}>
             <NetworkImage
               src={anime.coverImage}
               alt=""
@@ -143,7 +144,9 @@ export const ThemedAnimeCard = memo(function ThemedAnimeCard({ anime, theme, onT
           </div>
         </div>
         <div className="zn-tac__title">
-          <span className="zn-tac__title-text">{anime.title}</span>
+          <span className="zn-tac__title-text" dir="auto">
+            {anime.title}
+          </span>
         </div>
       </div>
       {ORNAMENTS[theme]}

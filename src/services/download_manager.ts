@@ -7,7 +7,6 @@ import { appKeepAwake } from '../platform/keep_awake';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { appSegmentFetcher, FetchCancelledError, type SegmentFetcher } from '../platform/segment_fetcher';
-import { ConnectivityService } from './connectivity_service';
 import { downloadFiles, downloadsFolderPath } from './download_folder';
 import { downloadIndexList, downloadKeyOf, SavedItem, type IndexEntry } from './download_index';
 import { DownloadServiceBridge, type DownloadNotifications } from './download_service_bridge';
@@ -479,8 +478,4 @@ export class OfflineManager extends ChangeNotifier {
   }
 }
 
-export const offlineManagerHolder = defineHolder('OfflineManager', () => {
-  const manager = new OfflineManager();
-  ConnectivityService.instance.setRunningDownloads(() => manager.runningCount);
-  return manager;
-});
+export const offlineManagerHolder = defineHolder('OfflineManager', () => new OfflineManager());

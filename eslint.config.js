@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -82,6 +83,34 @@ const LAYERS = [
   { folders: ['app', 'main', 'entry'], reason: null },
 ];
 
+const CYCLE_REASON =
+  'Two modules that reach each other load in an order neither chose (one sees the other half-built) and cannot be ' +
+  'understood or split apart alone: move what both need (often a props or deps type) into a file of its own.';
+
+/** import-x's cycle rule with the reason above in its messages; the traversal follows type-only and lazy imports too. */
+const cycleRule = {
+  ...importX.rules['no-cycle'],
+  meta: {
+    ...importX.rules['no-cycle'].meta,
+    messages: Object.fromEntries(
+      Object.entries(importX.rules['no-cycle'].meta.messages).map(([id, text]) => [
+        id,
+        `${text}. ${CYCLE_REASON}`,
+      ]),
+    ),
+  },
+};
+
+const cycles = {
+  files: [CODE],
+  plugins: { cycles: { rules: { 'no-cycle': cycleRule } } },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx'],
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx'] })],
+  },
+  rules: { 'cycles/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
+};
+
 /** `../screens/x`, `../../screens`, `./screens/x` (from src/main.tsx), whatever the depth. */
 function folderPattern(folder) {
   return `^(\\.\\.?/)+${folder}(\\.tsx?)?(/|$)`;
@@ -154,6 +183,7 @@ export default tseslint.config(
     },
   },
   ...layerBlocks(),
+  cycles,
   {
     files: [`tools/${CODE}`],
     rules: {

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // Lints a small file placed (in name only) inside the tree, through the project's own eslint.config.js.
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -69,5 +72,88 @@ describe('layers enforced by lint', () => {
       "import { CapacitorHttp as value } from '@capacitor/core';",
     );
     expect(messages.some((m) => m.includes('src/platform/http.ts'))).toBe(refused);
+  });
+});
+
+interface CycleCase {
+  name: string;
+  /** Files of a small tree, by path under src/; the first is the one linted. */
+  files: Record<string, string>;
+  circle: boolean;
+}
+
+describe('import circles refused by lint', () => {
+  // The cycle rule reads the imported files from disk, so each case is a small tree of its own
+  // linted through the project's eslint.config.js.
+  let root = '';
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'zn-cycles-'));
+  });
+  afterAll(async () => {
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it.each<CycleCase>([
+    {
+      name: 'two modules importing each other',
+      files: {
+        'screens/a/page.ts': "import { b } from './part';\nexport const a = () => b;",
+        'screens/a/part.ts': "import { a } from './page';\nexport const b = () => a;",
+      },
+      circle: true,
+    },
+    {
+      name: "a part naming its page's props type",
+      files: {
+        'screens/a/view.tsx':
+          "import { part } from './part';\nexport interface Props { n: number }\nexport const v = part;",
+        'screens/a/part.ts': "import type { Props } from './view';\nexport const part = (p: Props) => p.n;",
+      },
+      circle: true,
+    },
+    {
+      name: 'a lazily loaded module importing its loader',
+      files: {
+        'app/pack.ts':
+          "export const load = () => import('./pack_fr');\nexport interface Pack { code: string }",
+        'app/pack_fr.ts': "import type { Pack } from './pack';\nexport const fr: Pack = { code: 'fr' };",
+      },
+      circle: true,
+    },
+    {
+      name: 'a circle three modules long',
+      files: {
+        'widgets/x.ts': "import { y } from './y';\nexport const x = () => y;",
+        'widgets/y.ts': "import { z } from './z';\nexport const y = () => z;",
+        'widgets/z.ts': "import { x } from './x';\nexport const z = () => x;",
+      },
+      circle: true,
+    },
+    {
+      name: 'the shared type in a file of its own',
+      files: {
+        'screens/b/view.tsx':
+          "import type { Props } from './props';\nimport { part } from './part';\nexport const v = (p: Props) => part(p);",
+        'screens/b/part.ts': "import type { Props } from './props';\nexport const part = (p: Props) => p.n;",
+        'screens/b/props.ts': 'export interface Props { n: number }',
+      },
+      circle: false,
+    },
+  ])('$name: refused $circle', async ({ name, files, circle }) => {
+    const base = join(root, name.replace(/\W+/g, '_'));
+    for (const [path, text] of Object.entries(files)) {
+      const file = join(base, 'src', path);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, `${text}\n`);
+    }
+    const linter = new ESLint({ cwd: base, overrideConfigFile: resolve('eslint.config.js') });
+    const [first] = Object.keys(files);
+    const [result] = await linter.lintFiles([join(base, 'src', first)]);
+    const messages = result.messages.filter((m) => m.ruleId === 'cycles/no-cycle').map((m) => m.message);
+    if (!circle) expect(messages).toEqual([]);
+    else {
+      expect(messages.length).toBeGreaterThan(0);
+      expect(messages[0]).toContain('move what both need');
+    }
   });
 });

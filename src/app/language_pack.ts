@@ -1,19 +1,10 @@
-import type { EmotionCache } from '@emotion/cache';
-import { enUS, type Localization } from '@mui/material/locale';
+import { enUS } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
 
 import type { AppLanguageCode } from '../l10n/generated/app_localizations';
 import { reportError } from '../platform/log';
+import type { LanguagePack } from './language_pack_shape';
 import { ltrStyleCache } from './style_cache';
-
-/** What the root needs of a language: its texts are loaded, its direction, the toolkit's texts, the style cache. */
-export interface LanguagePack {
-  readonly code: AppLanguageCode;
-  readonly direction: 'ltr' | 'rtl';
-  /** The toolkit's own texts (its components' labels). */
-  readonly muiLocale: Localization;
-  readonly styleCache: EmotionCache;
-}
 
 export const ENGLISH_PACK: LanguagePack = {
   code: 'en',

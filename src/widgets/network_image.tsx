@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import './network_image.css';
 
@@ -47,11 +47,35 @@ function LoadingImage({
   alt = '',
 }: NetworkImageProps & { src: string }) {
   const [state, setState] = useState<LoadState>('loading');
+  const img = useRef<HTMLImageElement>(null);
+  // A page built hidden renders in the background and may commit only after its
+  // picture (preloaded, so in memory) has fired its load event; React drops
+  // events on elements it has not committed yet, so the picture would stay
+  // hidden. What the element already holds when it is shown counts instead.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (!element?.complete) return;
+    const settle = (next: LoadState) => setState((current) => (current === 'loading' ? next : current));
+    if (element.naturalWidth > 0) {
+      settle('loaded');
+      return;
+    }
+    // no size yet: a broken picture, or one without a size of its own
+    let shown = true;
+    element.decode().then(
+      () => shown && settle('loaded'),
+      () => shown && settle('failed'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
   if (state === 'failed') return <Frame>{fallback}</Frame>;
   return (
     <Frame>
       {state === 'loading' && placeholder}
       <img
+        ref={img}
         src={src}
         alt={alt}
         loading="lazy"

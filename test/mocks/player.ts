@@ -7,7 +7,7 @@ import type {
   PlayerChannelPlugin,
 } from '../../src/platform/player_channels';
 import type { OfflineSource } from '../../src/services/offline_media';
-import type { ContentPlayerProps } from '../../src/screens/player/view/native_hls_player';
+import type { ContentPlayerProps } from '../../src/screens/player/view/content_player_props';
 import type { MediaFailure } from '../../src/screens/player/view/media_failure';
 import {
   ContentPlayerController,

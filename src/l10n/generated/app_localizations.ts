@@ -71,15 +71,34 @@ export function registerAppLocalizations(code: AppLanguageCode, make: () => AppL
   registered.set(code, make);
 }
 
-/** Loads a language's texts; English is there from the start. */
+/** A language made from its text table alone. */
+class TableLocalizations extends AppLocalizations {
+  constructor(
+    readonly localeName: AppLanguageCode,
+    protected readonly texts: AppTexts,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Loads a language's texts; English is there from the start. Only the text
+ * tables are imported here: the language modules import this one, so importing
+ * them back would make a circle.
+ */
 export async function loadAppLocalizations(code: AppLanguageCode): Promise<void> {
+  if (registered.has(code)) return;
   switch (code) {
-    case 'ar':
-      await import('./app_localizations_ar');
+    case 'ar': {
+      const { appAr } = await import('./app_ar');
+      registerAppLocalizations('ar', () => new TableLocalizations('ar', appAr));
       return;
-    case 'fr':
-      await import('./app_localizations_fr');
+    }
+    case 'fr': {
+      const { appFr } = await import('./app_fr');
+      registerAppLocalizations('fr', () => new TableLocalizations('fr', appFr));
       return;
+    }
   }
 }
 

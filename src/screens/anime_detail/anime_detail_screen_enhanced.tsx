@@ -29,7 +29,8 @@ import { RelatedAnimeRow, RelatedMoviesRow } from './related_rows';
 import { SeasonChips } from './season_chips';
 import { downloadedCopyOf } from '../player/downloaded_copy';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useAnimeDetailController, type AnimeDetailDeps } from './use_anime_detail_controller';
+import type { AnimeDetailDeps } from './anime_detail_deps';
+import { useAnimeDetailController } from './use_anime_detail_controller';
 import './anime_detail_screen_enhanced.css';
 
 /** Past this scroll the header has collapsed into its bar. */

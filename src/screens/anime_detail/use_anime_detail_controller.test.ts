@@ -10,12 +10,9 @@ import { LocalFavoritesProvider } from '../../providers/local_favorites_provider
 import { AniListCacheService } from '../../services/anilist_cache_service';
 import type { AniListRichDetail } from '../../services/anilist_service';
 import { ViewRecordService } from '../../services/watch_history_service';
+import type { AnimeDetailDeps, DetailApi } from './anime_detail_deps';
 import { RelatedTitlesCache } from './related_titles_cache';
-import {
-  useAnimeDetailController,
-  type AnimeDetailDeps,
-  type DetailApi,
-} from './use_anime_detail_controller';
+import { useAnimeDetailController } from './use_anime_detail_controller';
 
 /** A call whose answer the test gives later. */
 class Deferred<T> {

@@ -6,42 +6,11 @@ import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { Anime, MediaItem, Season } from '../../models/anime_model';
 import type { AnimeCharacter } from '../../models/character_model';
 import { reportError } from '../../platform/log';
-import type { ShareSheet } from '../../platform/share';
-import type { LocalFavoritesProvider } from '../../providers/local_favorites_provider';
-import type { AniListCacheService } from '../../services/anilist_cache_service';
-import type { AniListRichDetail } from '../../services/anilist_service';
-import type { ViewRecordService } from '../../services/watch_history_service';
-import { relatedKeyOf, relatedShown, type RelatedTitlesCache } from './related_titles_cache';
+import type { AnimeDetailDeps } from './anime_detail_deps';
+import { relatedKeyOf, relatedShown } from './related_titles_cache';
 import { useDetailActions, type DetailActions } from './use_detail_actions';
 import { useOpenEpisode, type EpisodeOpeningDeps } from './use_open_episode';
 import { episodeMapsOf, watchMarksOf, type WatchMarks } from './watch_marks';
-
-/** The backend operations the page reads. */
-export interface DetailApi {
-  getCharacters(animeId: number): Promise<AnimeCharacter[]>;
-  getSeasons(animeId: number): Promise<Season[]>;
-  getEpisodes(animeId: number, options?: { seasonId?: number | null }): Promise<MediaItem[]>;
-  advancedSearch(genre: string | null | undefined, type: string): Promise<Anime[]>;
-  getRelatedMovies(animeId: number): Promise<Anime[]>;
-}
-
-export interface AnimeDetailDeps {
-  api: DetailApi;
-  history: ViewRecordService;
-  favorites: LocalFavoritesProvider;
-  library: AniListCacheService;
-  relatedCache: RelatedTitlesCache;
-  fetchRichDetail: (search: string) => Promise<AniListRichDetail | null>;
-  logAnimeView: (animeId: number, title: string) => Promise<void>;
-  onAnimeVisit: () => void;
-  /** Read once, when the page opens. */
-  isFullMode: () => boolean;
-  share: ShareSheet;
-  /** `accent` shows the bar on the accent colour. */
-  snack: (message: string, durationMs: number, options?: { accent?: boolean }) => void;
-  /** What a tapped episode opens with; without it a tap opens nothing. */
-  opening?: Omit<EpisodeOpeningDeps, 'getEpisodeProgress' | 'reloadWatched'>;
-}
 
 /** The listed episodes together with the season they belong to (none for a title that is no series). */
 export interface ListedEpisodes {

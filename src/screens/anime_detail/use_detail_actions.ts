@@ -5,7 +5,7 @@ import { useNotifierSelect } from '../../core/use_notifier';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { Anime } from '../../models/anime_model';
 import { reportError } from '../../platform/log';
-import type { AnimeDetailDeps } from './use_anime_detail_controller';
+import type { AnimeDetailDeps } from './anime_detail_deps';
 import { offlineEntryOf, offlineSearchText, shareTextOf } from './offline_entry';
 
 const CONFIRM_MS = 2_000;

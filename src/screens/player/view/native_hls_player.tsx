@@ -3,6 +3,7 @@ import { useRef, type CSSProperties } from 'react';
 
 import { useNavigator } from '../../../core/page_context';
 import { reportError } from '../../../platform/log';
+import type { ContentPlayerProps } from './content_player_props';
 import { PlayerControls } from './player_controls';
 import { PlayerGestureLayer } from './player_gesture_layer';
 import { PlayerErrorPage, PlayerLoadingPage } from './player_status_pages';
@@ -14,24 +15,6 @@ import {
 } from './use_content_player';
 import { videoBox } from './video_sizing';
 import './native_hls_player.css';
-
-export interface ContentPlayerProps {
-  /** The main stream address, already resolved by the page. */
-  videoUrl: string;
-  title: string;
-  subtitle: string;
-  /** Whole seconds, both at least 1, on every update of the player. */
-  onProgress: (position: number, duration: number) => void;
-  /** Seconds; 0 starts at the beginning. */
-  startPosition: number;
-  onVideoEnd: () => void;
-  onNextEpisode: () => void;
-  hasNextEpisode: boolean;
-  /** The English-subtitle stream, played unchanged. */
-  englishUrl?: string | null;
-  /** Start on the English-subtitle stream (the user chose it before opening). */
-  initialEnglish?: boolean;
-}
 
 /** The HLS player view: the stream, its loading and error pages, controls and gestures. */
 export function ContentPlayer(props: ContentPlayerProps) {

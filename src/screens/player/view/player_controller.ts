@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { reportError } from '../../../platform/log';
 import type { PipChannelPlugin, PipModeChange, PlayerChannelPlugin } from '../../../platform/player_channels';
 import type { OfflineSource } from '../../../services/offline_media';
-import type { ContentPlayerProps } from './native_hls_player';
+import type { ContentPlayerProps } from './content_player_props';
 import { PlayerGestures } from './player_gestures_state';
 import { PlayerHostLink } from './player_host_link';
 import { LOAD_TIMED_OUT, MediaFailure, toMediaFailure } from './media_failure';

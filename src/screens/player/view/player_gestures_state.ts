@@ -1,4 +1,18 @@
-import type { ContentPlayerController } from './player_controller';
+/** What the gestures drive of the player (the controller gives it); named here so this file needs no import of it. */
+export interface GesturePlayer {
+  readonly locked: boolean;
+  readonly lockOverlay: boolean;
+  readonly isShown: boolean;
+  readonly volume: number;
+  readonly maxVolume: number;
+  readonly brightness: number;
+  tap(): void;
+  seekBySeconds(seconds: number): void;
+  setVolumeLevel(level: number): void;
+  setBrightnessLevel(level: number): void;
+  toggleScreenLock(): void;
+  changed(): void;
+}
 
 /** A second touch this soon after a tap makes it a double tap. */
 export const DOUBLE_TAP_WINDOW_MS = 300;
@@ -38,7 +52,7 @@ export class PlayerGestures {
   private indicatorTimer: Timer = null;
   private sideHintTimer: Timer = null;
 
-  constructor(private readonly player: ContentPlayerController) {}
+  constructor(private readonly player: GesturePlayer) {}
 
   get sideHintsVisible(): boolean {
     return this.showSideHintsFlag && !this.showLevelIndicator && !this.player.locked;

@@ -6,7 +6,7 @@ import { appKeepAwake } from '../../../platform/keep_awake';
 import { reportError } from '../../../platform/log';
 import { attachPlayerSurface, PipChannel, PlayerChannel } from '../../../platform/player_channels';
 import { resolveOfflineSource } from '../../../services/offline_media';
-import type { ContentPlayerProps } from './native_hls_player';
+import type { ContentPlayerProps } from './content_player_props';
 import { openHlsSession } from './hls_session';
 import { ContentPlayerController, type PlayerDeps } from './player_controller';
 

@@ -130,3 +130,31 @@ describe('the stream hosts and CORS', () => {
     expect(await readPlaylist(shown.page, master)).toMatch(/^refused: TypeError/);
   });
 });
+
+describe('a slow network', () => {
+  const app = appForSuite();
+
+  it('8 s of latency loads the rows without ever showing the device offline', async () => {
+    await app.control('/__control/faults', { rules: [], latencyMs: 8_000 });
+    try {
+      const shown = await app.newPage();
+      opened.push(shown);
+      const { page } = shown;
+      let offlineShown = false;
+      await page.exposeFunction('__offlineShown', () => (offlineShown = true));
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.body?.innerText.includes('No internet'))
+            (window as unknown as { __offlineShown: () => void }).__offlineShown();
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await shown.open();
+      await page.getByRole('heading', { name: 'Recent Releases', exact: true }).waitFor({ timeout: 45_000 });
+      // two probe passes at least: the first at the start, the next 20 s later
+      await page.waitForTimeout(25_000);
+      expect(offlineShown).toBe(false);
+    } finally {
+      await app.control('/__control/faults', { rules: [], latencyMs: 0 });
+    }
+  }, 120_000);
+});

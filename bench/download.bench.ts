@@ -13,7 +13,8 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 
 import { MediaItem } from '../src/models/anime_model';
 import { fetchHttpClient } from '../src/platform/http';
-import { MemoryKeyValue, TypedPreferenceStore } from '../src/platform/preferences';
+import { TypedPreferenceStore } from '../src/platform/preferences';
+import { DeviceKeyValue } from '../test/mocks/preferences';
 import { WebSegmentFetcher } from '../src/platform/segment_fetcher';
 import { OfflineManager } from '../src/services/download_manager';
 import { standinModules } from '../tools/standin/modules';
@@ -44,7 +45,7 @@ function manager(files: NodeDownloadFiles): OfflineManager {
     fetcher: new WebSegmentFetcher(files),
     notifications: { start: async () => {}, update: async () => {}, stop: async () => {} },
     keepAwake: { acquire: () => () => {} },
-    store: () => new TypedPreferenceStore(new MemoryKeyValue()),
+    store: () => new TypedPreferenceStore(new DeviceKeyValue({ laterTurn: false })),
   });
 }
 

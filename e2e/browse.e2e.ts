@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, storedPreference, type AppHarness } from './harness';
+import { animationsDone, appForSuite, storedPreference, type AppHarness } from './harness';
 
 async function getControl<T>(app: AppHarness, path: string): Promise<T> {
   const res = await fetch(`${app.standins.appOrigin}${path}`);
@@ -48,7 +48,7 @@ describe('search and the advanced filter, full mode', () => {
     const screen = page.getByTestId('search-screen');
     await screen.waitFor();
     await page.getByText('Find your next favourite anime').waitFor();
-    await page.waitForTimeout(400); // the page's slide in
+    await animationsDone(page); // the page's slide in
     await screenshot('search-idle');
 
     const field = page.getByRole('searchbox', { name: 'Search anime...' });
@@ -92,7 +92,7 @@ describe('search and the advanced filter, full mode', () => {
     await page.getByRole('button', { name: 'Filter' }).first().click();
     const screen = page.getByTestId('advanced-filter-screen');
     await screen.waitFor();
-    await page.waitForTimeout(400); // the page's slide in
+    await animationsDone(page); // the page's slide in
     await screenshot('filter-form');
 
     await screen.getByRole('button', { name: 'Movie', exact: true }).click();
@@ -109,7 +109,7 @@ describe('search and the advanced filter, full mode', () => {
     // every card is a movie: the type line under each title
     const types = await screen.locator('.zn-card__type').allTextContents();
     expect(new Set(types)).toEqual(new Set(['MOVIE']));
-    await page.waitForTimeout(600); // the scroll to the results
+    await animationsDone(page); // the scroll to the results
     await picturesLoaded(page, 'advanced-filter-screen');
     await screenshot('filter-results');
 

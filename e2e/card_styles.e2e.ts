@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, type AppPage } from './harness';
+import { animationsDone, appForSuite, readPreference, type AppPage } from './harness';
 
 async function openSettings(app: AppPage) {
   const { page, open } = app;
@@ -12,11 +11,7 @@ async function openSettings(app: AppPage) {
   await page.getByTestId('settings-screen').waitFor({ timeout: 15_000 });
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
+const stored = readPreference;
 
 interface GalleryCase {
   tile: string;
@@ -53,7 +48,7 @@ describe('the card-style galleries in the browser', () => {
     await page.getByRole('button', { name: new RegExp(`^${c.tile}`) }).click();
     const gallery = page.getByTestId(c.testId);
     await gallery.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(c.shot);
 
     const entry = gallery.getByRole('listitem').filter({ hasText: c.pick.name });
@@ -87,7 +82,7 @@ describe('the card-style galleries in the browser', () => {
     await gallery.waitFor({ timeout: 15_000 });
     await gallery.getByTestId('style-preview').first().click();
     await page.getByTestId('sample-title-preview').waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('card-styles-sample-preview');
     expect(requests.filter((u) => /\/backend\//.test(u))).toEqual([]);
     expect(await stored(page, 'zx_anime_card_v1')).toBeNull();

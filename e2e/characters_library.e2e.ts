@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CHARACTERS } from '../tools/standin/backend/catalog';
 import { characterJson } from '../tools/standin/backend/serialize';
-import { appForSuite, storedPreference, type AppHarness } from './harness';
+import { animationsDone, appForSuite, storedPreference, type AppHarness } from './harness';
 
 async function waitForShell(page: Page, timeout = 15_000) {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout });
@@ -19,7 +19,7 @@ async function picturesSettled(page: Page, testId: string) {
       ),
     testId,
   );
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 async function openCharacter(page: Page, json: unknown) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
 import { EPISODES, SEASONS } from '../tools/standin/backend/catalog';
-import { appForSuite, backendRequests, storedPreference } from './harness';
+import { animationsDone, appForSuite, backendRequests, storedPreference, storedValue } from './harness';
 
 async function waitForShell(page: Page) {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -31,7 +31,7 @@ async function picturesLoaded(page: Page) {
       .slice(0, 2)
       .every((i) => (i as HTMLImageElement).complete),
   );
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 describe('title detail page, full mode', () => {
@@ -107,7 +107,7 @@ describe('title detail page, full mode', () => {
       ([key, value]) => localStorage.setItem(key, value),
       [
         `CapacitorStorage.${ViewRecordService.historyKey}`,
-        JSON.stringify({ t: 's', v: JSON.stringify([record(done, 1000), record(half, 400)]) }),
+        storedValue('s', JSON.stringify([record(done, 1000), record(half, 400)])),
       ],
     );
 

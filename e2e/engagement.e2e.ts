@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import type { TitleRequestRecord } from '../tools/standin/engagement';
-import { appForSuite, storedOnce, storedPreference, type AppHarness } from './harness';
+import {
+  animationsDone,
+  appForSuite,
+  readPreference,
+  storedOnce,
+  storedPreference,
+  storedValue,
+  type AppHarness,
+} from './harness';
 
 async function getControl<T>(app: AppHarness, path: string): Promise<T> {
   const res = await fetch(`${app.standins.appOrigin}${path}`);
@@ -46,17 +54,17 @@ describe('the Home tab engagement controls', () => {
     await waitForShell(page);
     await requestButton(page).waitFor({ timeout: 10_000 });
     expect(await channelButton(page).isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('engagement-home-controls');
 
     await requestButton(page).click();
     await page.getByText('Request', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot('engagement-request-pill');
     await requestButton(page).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'Request Anime' }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot('engagement-request-dialog');
 
     const title = dialog.getByRole('textbox', { name: /Anime Title/ });
@@ -76,7 +84,7 @@ describe('the Home tab engagement controls', () => {
     expect(deviceId).toMatch(/\S/);
     expect(deviceId).not.toBe('unknown');
     const storedId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'));
-    expect(JSON.parse(storedId!)).toEqual({ t: 's', v: deviceId });
+    expect(storedId).toBe(storedValue('s', deviceId));
 
     // the same title again is a vote, from the same device
     await requestButton(page).click();
@@ -101,7 +109,7 @@ describe('the Home tab engagement controls', () => {
     expect(await page.getByRole('dialog').getByRole('button', { name: 'Submit Request' }).isEnabled()).toBe(
       true,
     );
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await animationsDone(page); // the dialog's fade-in
     await screenshot('engagement-request-failed');
 
     expect(unexpected(consoleErrors)).toEqual([]);
@@ -114,14 +122,14 @@ describe('the Home tab engagement controls', () => {
     await waitForShell(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'Big news' }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('engagement-announcement');
     await page.waitForTimeout(2_800);
     expect(await page.getByRole('dialog').count()).toBe(1);
 
     // a tap outside keeps it
     await page.mouse.click(8, 8);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByRole('button', { name: 'Got it' }).click();
@@ -129,10 +137,7 @@ describe('the Home tab engagement controls', () => {
     // the bell of this visit stays until the Home tab is made again
     expect(await bell(page).isVisible()).toBe(true);
     await screenshot('engagement-bell');
-    const stored = await page.evaluate(() =>
-      localStorage.getItem('CapacitorStorage.dismissed_announcements'),
-    );
-    expect(JSON.parse(stored!).v).toContain('25');
+    expect(await readPreference(page, 'dismissed_announcements')).toContain('25');
 
     await page.reload();
     await waitForShell(page);
@@ -150,7 +155,7 @@ describe('the Home tab engagement controls', () => {
     await waitForShell(arabic.page);
     const dialog = arabic.page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'جدول الموسم الجديد' }).waitFor({ timeout: 10_000 });
-    await arabic.page.waitForTimeout(400);
+    await animationsDone(arabic.page);
     await arabic.screenshot('engagement-announcement-arabic');
 
     await app.control('/__control/engagement', { announcementVariant: 'lang-empty' });

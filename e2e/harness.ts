@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { storedValue, unwrapStored, type StoredKind } from '../test/mocks/stored_value';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { EPISODES, SEASONS, titleById, type SampleEpisode } from '../tools/standin/backend/catalog';
 import type { RemoteConfigState } from '../tools/standin/remote_config_routes';
@@ -102,15 +103,68 @@ export async function startApp(options: StartOptions = {}): Promise<AppHarness> 
   };
 }
 
+/**
+ * Waits until no animation or transition that ends is running (endless ones,
+ * as a loading shimmer, are left running), so that a screenshot or a check
+ * sees the settled page however busy the machine is.
+ */
+export async function animationsDone(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the page has had no request open for `quietMs`: what it asks
+ * for next has been asked, so a count of requests is final.
+ */
+export async function networkQuiet(page: Page, { quietMs = 500, timeout = 15_000 } = {}): Promise<void> {
+  const open = new Set<unknown>();
+  let lastChange = Date.now();
+  const started = (request: unknown) => {
+    open.add(request);
+    lastChange = Date.now();
+  };
+  const ended = (request: unknown) => {
+    open.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const end = Date.now() + timeout;
+    while (open.size > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() > end) throw new Error(`the page kept requesting for ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 /** Sets a preference before the app's scripts run, in the typed store's format. */
-export function storedPreference(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+export function storedPreference(key: string, type: StoredKind, value: unknown): string {
   return `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(
-    JSON.stringify({ t: type, v: value }),
+    storedValue(type, value),
   )});`;
 }
 
+/** The value the app stored under a preference key, unwrapped; null when absent. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), `CapacitorStorage.${key}`);
+  return raw == null ? null : unwrapStored(raw);
+}
+
 /** Stores a preference before the first load only, so a test can change it and reload. */
-export function storedOnce(key: string, type: 'b' | 'i' | 'd' | 's' | 'l', value: unknown): string {
+export function storedOnce(key: string, type: StoredKind, value: unknown): string {
   const name = JSON.stringify(`CapacitorStorage.${key}`);
   return `if (localStorage.getItem(${name}) === null) { ${storedPreference(key, type, value)} }`;
 }
@@ -147,6 +201,8 @@ export function appForSuite(options: StartOptions = {}): AppHarness {
     close: () => need().close(),
   };
 }
+
+export { storedValue };
 
 export interface BackendRequest {
   path: string;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, storedPreference, type AppHarness } from './harness';
+import { animationsDone, appForSuite, storedPreference, type AppHarness } from './harness';
 
 const ROWS = ['Recent Releases', 'Latest Episodes', 'Trending This Season', 'Most Popular', 'Highest Rating'];
 
@@ -45,7 +45,7 @@ describe('home screens, full mode', () => {
     const { page, open, screenshot, consoleErrors } = await app.newPage();
     await open();
     await page.getByText('Discover anime anywhere').waitFor();
-    await page.waitForTimeout(700); // the splash's fade-in
+    await animationsDone(page); // the splash's fade-in
     await screenshot('home-splash');
 
     await waitForShell(page);
@@ -60,13 +60,13 @@ describe('home screens, full mode', () => {
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')].slice(0, 3).every((i) => i.complete && i.naturalWidth > 0),
     );
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('home-full-mode');
 
     await page.getByRole('button', { name: 'Movies', exact: true }).click();
     await page.getByRole('heading', { name: '🎬 Browse Movies' }).waitFor();
     expect(await cardsInRow(page, '🎬 Browse Movies')).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('home-movies-tab');
 
     await page.getByRole('button', { name: 'Downloads', exact: true }).click();
@@ -104,7 +104,7 @@ describe('home screens, full mode', () => {
     const { page, open, screenshot, consoleErrors } = await app.newPage();
     await open();
     await page.getByText('No internet — loading offline content…').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await screenshot('home-offline-splash');
     await waitForShell(page);
     await page.getByText('No internet connection', { exact: true }).waitFor();
@@ -140,7 +140,7 @@ describe('home screens, full mode', () => {
     const [h, v] = [await header.boundingBox(), await viewMore.boundingBox()];
     // the header text starts on the right, its link sits at the left end
     expect(h!.x).toBeGreaterThan(v!.x);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot('home-arabic');
     expect(consoleErrors).toEqual([]);
   });
@@ -161,7 +161,7 @@ describe('home screens, info-only mode', () => {
     expect(await page.getByRole('button', { name: 'Downloads', exact: true }).count()).toBe(0);
     // Keep Watching is a full-mode row
     expect(await page.getByRole('heading', { name: 'Keep Watching' }).count()).toBe(0);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot('home-info-only');
 
     await page.getByRole('button', { name: 'Library', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, storedOnce } from './harness';
+import { animationsDone, appForSuite, storedOnce, storedPreference } from './harness';
 
 async function documentLanguage(page: Page) {
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
@@ -33,7 +33,7 @@ describe('app languages in the browser', () => {
     await waitForLanguage(page, 'en', 'ltr');
     const tabs = await tabPositions(page, 'Home', 'Settings');
     expect(tabs.home).toBeLessThan(tabs.settings);
-    await page.waitForTimeout(600); // the shell's fade-in
+    await animationsDone(page); // the shell's fade-in
     await screenshot('languages-en');
     expect(await page.evaluate(() => document.querySelector('style[data-emotion^="znrtl"]'))).toBeNull();
     expect(consoleErrors).toEqual([]);
@@ -52,18 +52,16 @@ describe('app languages in the browser', () => {
       true,
     );
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot('languages-ar');
 
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.language_code', JSON.stringify({ t: 's', v: 'fr' })),
-    );
+    await page.evaluate(storedPreference('language_code', 's', 'fr'));
     await page.reload();
     await waitForLanguage(page, 'fr', 'ltr');
     const frTabs = await tabPositions(page, 'Accueil', 'Paramètres');
     expect(frTabs.home).toBeLessThan(frTabs.settings);
     expect(await documentLanguage(page)).toEqual({ dir: 'ltr', lang: 'fr' });
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot('languages-fr');
     expect(consoleErrors).toEqual([]);
   });

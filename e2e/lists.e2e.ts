@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import type { BackendRequestRecord } from '../tools/standin/backend';
-import { appForSuite } from './harness';
+import { animationsDone, appForSuite } from './harness';
 
 async function longPress(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -33,7 +33,7 @@ describe('the Favourites tab', () => {
     const name = (await rowOf(page, 'Most Popular').locator('.zn-card__title').first().textContent()) ?? '';
     const cdp = await page.context().newCDPSession(page);
     await longPress(page, cdp, poster);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.getByRole('button', { name: 'Add to Favorites' }).click();
     await page.getByRole('button', { name: 'Add to Favorites' }).waitFor({ state: 'hidden' });
 
@@ -43,7 +43,7 @@ describe('the Favourites tab', () => {
     expect(await favourites.getByRole('listitem').count()).toBe(1);
     expect(await favourites.getByText(name, { exact: true }).isVisible()).toBe(true);
     // the tab has slid in
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot('favorites-tab');
 
     const remove = favourites.getByRole('button', { name: 'Remove from Favorites' });
@@ -54,7 +54,7 @@ describe('the Favourites tab', () => {
     await dialog.getByRole('button', { name: 'Remove' }).click();
     await favourites.getByText('No favorites yet').waitFor();
     await page.getByText('Removed from favorites').waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('favorites-tab-empty');
 
     // stored: the list stays empty after a reload of the app
@@ -110,7 +110,7 @@ describe('a "See all" list', () => {
     await row.getByRole('button', { name: 'See all' }).click();
     const grid = page.getByRole('list', { name: 'Trending This Season' });
     await grid.getByRole('listitem').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot('see-all-list');
 
     const scroller = page.getByTestId('view-all-scroll');

@@ -8,7 +8,9 @@ import type { SigningControl } from '../tools/standin/signing';
 import {
   appForSuite,
   openRecentSeries,
+  readPreference,
   storedPreference,
+  storedValue,
   type AppHarness,
   type AppPage,
   type OpenedSeries,
@@ -111,11 +113,9 @@ async function showControls(page: Page): Promise<void> {
 }
 
 async function storedHistory(page: Page): Promise<ViewRecord[]> {
-  const raw = await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY);
-  if (raw == null) return [];
-  const list = JSON.parse((JSON.parse(raw) as { v: string }).v) as Parameters<
-    typeof ViewRecord.fromJson
-  >[0][];
+  const text = (await readPreference(page, ViewRecordService.historyKey)) as string | null;
+  if (text == null) return [];
+  const list = JSON.parse(text) as Parameters<typeof ViewRecord.fromJson>[0][];
   return list.map((json) => ViewRecord.fromJson(json));
 }
 
@@ -172,7 +172,7 @@ describe('playing an episode, full mode', () => {
     }).toJson();
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
-      [HISTORY_KEY, JSON.stringify({ t: 's', v: JSON.stringify([record]) })],
+      [HISTORY_KEY, storedValue('s', JSON.stringify([record]))],
     );
     // the app starts again with it
     await openSeries(app, page);

@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite } from './harness';
+import { animationsDone, appForSuite } from './harness';
 
 /** A finger on the screen, sent through the browser's own touch input (gestures, synthetic clicks). */
 class Finger {
@@ -49,7 +49,7 @@ describe('the quick-action sheet on a touch screen', () => {
     await finger.press(poster, 900);
     const sheet = page.getByRole('presentation').filter({ hasText: 'Add to Favorites' });
     // the click that follows the lifted finger lands where the sheet's backdrop now is
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     expect(await sheet.isVisible()).toBe(true);
     await screenshot('quick-actions-after-lift');
 
@@ -57,7 +57,7 @@ describe('the quick-action sheet on a touch screen', () => {
     await sheet.waitFor({ state: 'hidden' });
     // the detail page does not exist yet, so a tap that reached the card would open nothing either
     await finger.press(poster, 900);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     const again = page.getByRole('presentation').filter({ hasText: 'Remove from Favorites' });
     expect(await again.isVisible()).toBe(true);
 

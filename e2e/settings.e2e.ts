@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { appForSuite, type AppHarness, type AppPage } from './harness';
+import { animationsDone, appForSuite, readPreference, type AppHarness, type AppPage } from './harness';
 
 async function openSettings(app: AppPage) {
   const { page, open } = app;
@@ -15,11 +15,7 @@ async function openSettings(app: AppPage) {
 const cssVar = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
+const stored = readPreference;
 
 describe('the settings tab in the browser', () => {
   const app = appForSuite();
@@ -37,7 +33,7 @@ describe('the settings tab in the browser', () => {
       () => getComputedStyle(document.body).backgroundColor === 'rgb(245, 245, 245)',
     );
     expect(await stored(page, 'themeMode')).toBe(1);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('settings-light');
     await page.getByRole('button', { name: /^Theme Mode/ }).click();
     await page.getByRole('radio', { name: 'Dark' }).click();
@@ -46,7 +42,7 @@ describe('the settings tab in the browser', () => {
     await page.getByRole('button', { name: /^Choose Theme/ }).click();
     const ocean = page.getByRole('button', { name: 'Ocean Blue', exact: true });
     await ocean.waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('settings-preset-sheet');
     await ocean.click();
     await page.waitForFunction(
@@ -60,7 +56,7 @@ describe('the settings tab in the browser', () => {
     await page.getByRole('switch', { name: 'AMOLED Black Theme' }).click();
     await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(0, 0, 0)');
     expect(await stored(page, 'useAmoledTheme')).toBe(true);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('settings-amoled');
 
     const tileTitle = page.getByText('Playback Speed', { exact: true });
@@ -74,7 +70,7 @@ describe('the settings tab in the browser', () => {
     expect(await stored(page, 'fontSize')).toBe(18);
     const sizeAfter = await tileTitle.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(sizeAfter / sizeBefore).toBeCloseTo(18 / 14, 2);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('settings-font-18');
     expect(await cssVar(page, '--zn-primary')).toBe('#00b4db');
     expect(consoleErrors).toEqual([]);
@@ -118,7 +114,7 @@ describe('the settings tab in the browser', () => {
       page.getByRole('button', { name: 'الإعدادات', exact: true }).boundingBox(),
     ]);
     expect(home!.x).toBeGreaterThan(settings!.x);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot('settings-arabic');
 
     await page.getByRole('button', { name: /^لغة التطبيق/ }).click();
@@ -142,7 +138,7 @@ describe('the settings tab in the browser', () => {
     await page.getByRole('button', { name: tile, exact: true }).click();
     await page.getByRole('heading', { name: section }).waitFor();
     expect(await page.getByRole('heading', { level: 2, name: tile }).isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(shot);
     const understand = page.getByRole('button', { name: 'I Understand' });
     await understand.scrollIntoViewIfNeeded();
@@ -200,7 +196,7 @@ describe('the report-content page in the browser', () => {
     const { page, frame, screenshot, messages } = await openReportPage(app);
     await page.getByText('Failed to load page').waitFor({ timeout: 15_000 });
     await page.getByText('Network error — check your connection').waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot('settings-report-page-down');
 
     await app.standins.setReachable(true);
@@ -234,7 +230,7 @@ describe('the report-content page in the browser', () => {
     const { page, messages, screenshot } = await openReportPage(app);
     await page.locator('iframe[title="Report Content"]').waitFor({ timeout: 15_000 });
     await page.getByLabel('Loading page').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot('settings-report-page-refused');
     expect(appErrors(app, messages).some((e) => /frame/i.test(e))).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();

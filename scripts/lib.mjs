@@ -1,6 +1,6 @@
 // Helpers for the two project commands. Node's own modules only: these run
 // before anything is installed.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -18,6 +18,53 @@ export function step(name, command, args, options) {
   if (status !== 0) {
     console.error(`\n✖ ${name} failed (exit ${status})`);
     process.exit(status);
+  }
+}
+
+/** Runs one command with its output gathered, for steps that run side by side. */
+function gathered(command, args, options = {}) {
+  return new Promise((resolveRun) => {
+    const started = Date.now();
+    const chunks = [];
+    const child = spawn(command, args, { cwd: root, ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const done = (status, extra = '') =>
+      resolveRun({
+        status,
+        output: Buffer.concat(chunks).toString() + extra,
+        seconds: (Date.now() - started) / 1000,
+      });
+    child.on('error', (error) => done(1, `${error.message}\n`));
+    child.on('close', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Runs chains of steps side by side, the steps of one chain in order (a step
+ * only after the one before it passed). Each step's output is printed whole
+ * when it ends, so the outputs never interleave. Exits when any step failed,
+ * once all chains have ended.
+ */
+export async function together(chains) {
+  const failed = [];
+  await Promise.all(
+    chains.map(async (chain) => {
+      for (const { name, command, args, options } of chain) {
+        const { status, output, seconds } = await gathered(command, args, options);
+        console.log(`\n▶ ${name} (${seconds.toFixed(1)} s)`);
+        process.stdout.write(output);
+        if (status !== 0) {
+          console.error(`\n✖ ${name} failed (exit ${status})`);
+          failed.push(name);
+          return;
+        }
+      }
+    }),
+  );
+  if (failed.length > 0) {
+    console.error(`\n✖ failed: ${failed.join(', ')}`);
+    process.exit(1);
   }
 }
 

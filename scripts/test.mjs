@@ -1,9 +1,10 @@
 // `npm test`: installs what is missing, then type check, lint, format check,
-// unit and screen tests, and browser tests against the stand-ins.
+// the production build and its size budget, the Android project check, unit
+// and screen tests, and browser tests against the stand-ins.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureChromium, ensureInstalled, root, step } from './lib.mjs';
+import { ensureChromium, ensureInstalled, root, step, together } from './lib.mjs';
 
 ensureInstalled();
 const chromium = ensureChromium();
@@ -15,14 +16,23 @@ const report = (name) => [
   '--reporter=json',
   `--outputFile.json=${join(reports, name)}`,
 ];
+const npx = (name, ...args) => ({ name, command: 'npx', args });
+const node = (name, script) => ({ name, command: 'node', args: [script] });
 
-step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
-step('format check', 'npx', ['prettier', '--check', '.']);
+// These read the sources and write only their own folders (dist/, dist-standin/), so they run side by side.
+await together([
+  [npx('type check', 'tsc', '--noEmit', '-p', 'tsconfig.json')],
+  [npx('lint', 'eslint', '--max-warnings=0', '.')],
+  [npx('format check', 'prettier', '--check', '.')],
+  [
+    node('production build check', 'scripts/check_production_build.mjs'),
+    node('size budget', 'scripts/check_size_budget.mjs'),
+    node('Android project check', 'scripts/check_android.mjs'),
+  ],
+  [npx('stand-in build', 'vite', 'build', '--mode', 'standin', '--logLevel', 'warn')],
+]);
+// each of these two takes the whole machine
 step('unit and screen tests', 'npx', ['vitest', 'run', ...report('unit.json')]);
-step('production build check', 'node', ['scripts/check_production_build.mjs']);
-step('Android project check', 'node', ['scripts/check_android.mjs']);
-step('stand-in build', 'npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']);
 step('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('e2e.json')], {
   env,
 });

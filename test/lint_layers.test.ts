@@ -8,6 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // Lints a small file placed (in name only) inside the tree, through the project's own eslint.config.js.
 const eslint = new ESLint({ cwd: process.cwd() });
 
+// loading the config and its plugins takes seconds on a busy machine: paid once here, not by the first case
+beforeAll(() => eslint.calculateConfigForFile('src/probe.ts'), 60_000);
+
 async function restrictedImports(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport const probe = value;\n`, { filePath });
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);

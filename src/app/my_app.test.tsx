@@ -6,15 +6,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/navigator';
 import { UiService } from '../core/ui_service';
 import { useL10n } from '../l10n/l10n_scope';
-import { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { TypedPreferenceStore } from '../platform/preferences';
+import { DeviceKeyValue, storedValue } from '../../test/mocks/preferences';
 import type { AppLifecycle } from '../platform/system';
 import { LanguageProvider } from '../providers/language_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { resolveAppLocale } from '../l10n/generated/app_localizations';
 import { loadLanguagePack } from './language_pack';
 import { MyApp } from './my_app';
-
-const enc = (t: string, v: unknown) => JSON.stringify({ t, v });
 
 const lifecycle: AppLifecycle = { onStateChange: () => () => {}, onBackButton: () => () => {} };
 
@@ -48,7 +47,7 @@ function systemScheme(dark: boolean) {
 }
 
 async function renderApp(stored: Record<string, string> = {}) {
-  const raw = new MemoryKeyValue();
+  const raw = new DeviceKeyValue({ laterTurn: false });
   for (const [k, v] of Object.entries(stored)) raw.data.set(k, v);
   const store = () => new TypedPreferenceStore(raw);
   const hostCalls: string[] = [];
@@ -106,7 +105,7 @@ describe('MyApp language and direction', () => {
   ])(
     'with %s stored: English first, then the stored language and direction',
     async (_n, code, lang, dir, text) => {
-      const { firstFrame } = await renderApp(code ? { language_code: enc('s', code) } : {});
+      const { firstFrame } = await renderApp(code ? { language_code: storedValue('s', code) } : {});
       expect(firstFrame).toMatchObject({ dir: 'ltr', lang: 'en', text: expect.stringContaining('Settings') });
       expect(document.documentElement.dir).toBe(dir);
       expect(document.documentElement.lang).toBe(lang);
@@ -117,7 +116,7 @@ describe('MyApp language and direction', () => {
   );
 
   it('mirrors the styles of right-to-left pages', async () => {
-    await renderApp({ language_code: enc('s', 'ar') });
+    await renderApp({ language_code: storedValue('s', 'ar') });
     const className = [...screen.getByTestId('probe').classList].find((c) => c.startsWith('znrtl-'));
     expect(className).toBeDefined();
     const css = [...document.querySelectorAll('style[data-emotion^="znrtl"]')]
@@ -140,7 +139,7 @@ describe('MyApp language and direction', () => {
 
 describe('MyApp themes', () => {
   it('draws the first frames in "premium" and animates to the loaded preset', async () => {
-    const { firstFrame, transition } = await renderApp({ themePreset: enc('s', 'ocean') });
+    const { firstFrame, transition } = await renderApp({ themePreset: storedValue('s', 'ocean') });
     expect(firstFrame.primary).toBe('#f6c431');
     expect(screen.getByTestId('primary').textContent).toBe('#00b4db');
     expect(transition).toHaveBeenCalledTimes(1);
@@ -165,13 +164,13 @@ describe('MyApp themes', () => {
     ['system (dark system)', 0, true, 'dark'],
   ])('theme mode %s shows the %s theme', async (_n, index, systemDark, mode) => {
     systemScheme(systemDark);
-    await renderApp({ themeMode: enc('i', index) });
+    await renderApp({ themeMode: storedValue('i', index) });
     expect(screen.getByTestId('probe').dataset.mode).toBe(mode);
   });
 
   it('theme mode system follows a live change of the system scheme', async () => {
     const scheme = systemScheme(true);
-    const { transition } = await renderApp({ themeMode: enc('i', 0) });
+    const { transition } = await renderApp({ themeMode: storedValue('i', 0) });
     transition.mockClear();
     act(() => scheme.set(false));
     expect(screen.getByTestId('probe').dataset.mode).toBe('light');

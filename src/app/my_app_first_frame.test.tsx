@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 
 import { AppNavigator } from '../core/navigator';
 import { UiService } from '../core/ui_service';
-import { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { TypedPreferenceStore } from '../platform/preferences';
+import { DeviceKeyValue } from '../../test/mocks/preferences';
 import { LanguageProvider } from '../providers/language_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { SplashScreen } from '../screens/splash/splash_screen';
@@ -59,7 +60,7 @@ describe("the splash's first frame", () => {
       askAtHandOver: () => {},
       openHome: () => {},
     };
-    const store = () => new TypedPreferenceStore(new MemoryKeyValue());
+    const store = () => new TypedPreferenceStore(new DeviceKeyValue({ laterTurn: false }));
     const navigator = new AppNavigator();
     navigator.reset('SplashScreen', () => <SplashScreen deps={deps} />);
     const { container } = render(

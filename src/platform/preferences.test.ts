@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemoryKeyValue, TypedPreferenceStore, type StoredText } from './preferences';
+import { TypedPreferenceStore, type StoredText } from './preferences';
+import { DeviceKeyValue } from '../../test/mocks/preferences';
 
 function fresh() {
-  const raw = new MemoryKeyValue();
+  const raw = new DeviceKeyValue({ laterTurn: false });
   return { raw, store: new TypedPreferenceStore(raw) };
 }
 
@@ -47,7 +48,7 @@ describe('TypedPreferenceStore', () => {
     },
   );
 
-  it.each<[string, (s: TypedPreferenceStore, kv: MemoryKeyValue) => Promise<void>, StoredText]>([
+  it.each<[string, (s: TypedPreferenceStore, kv: DeviceKeyValue) => Promise<void>, StoredText]>([
     ['a text', (s) => s.setString('k', '[1]'), { type: 'string', text: '[1]' }],
     ['a list of texts', (s) => s.setStringList('k', ['a']), { type: 'stringList', text: '["a"]' }],
     ['an integer', (s) => s.setInt('k', 5), { type: 'int', text: '5' }],

@@ -165,26 +165,6 @@ export const capacitorKeyValue = {
   },
 } satisfies RawKeyValue;
 
-/** In-memory storage that tests drive: it can be made to fail writes or reads. */
-export class MemoryKeyValue implements RawKeyValue {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  failReads = false;
-
-  async get(key: string) {
-    if (this.failReads) throw new Error('read failed');
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    if (this.failWrites) throw new Error('write failed');
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    if (this.failWrites) throw new Error('write failed');
-    this.data.delete(key);
-  }
-}
-
 let current: PreferenceStore | null = null;
 
 /** The process's store ("open the preference store"). */

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemoryKeyValue, TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
+import { TypedPreferenceStore } from '../platform/preferences';
+import { DeviceKeyValue, storedValue } from '../../test/mocks/preferences';
 import { AnimeTitleLanguageProvider, titleLanguageKey } from './anime_title_language_provider';
 
-const enc = (t: string, v: unknown) => JSON.stringify({ t, v });
 const KEY = 'zx_title_language_v2';
 
-function setup(stored?: string, raw: RawKeyValue & { data?: Map<string, string> } = new MemoryKeyValue()) {
-  if (stored !== undefined) raw.data?.set(KEY, stored);
+function setup(stored?: string, raw = new DeviceKeyValue({ laterTurn: false })) {
+  if (stored !== undefined) raw.data.set(KEY, stored);
   const provider = new AnimeTitleLanguageProvider(() => new TypedPreferenceStore(raw));
   const notified = vi.fn();
   provider.addListener(notified);
@@ -22,9 +22,9 @@ describe('AnimeTitleLanguageProvider', () => {
 
   it.each<[string, string | undefined, string]>([
     ['a fresh install', undefined, 'en'],
-    ['stored Japanese', enc('s', 'ja'), 'ja'],
-    ['a value other than the two, unchanged', enc('s', 'zh'), 'zh'],
-    ['a value of another type', enc('b', true), 'en'],
+    ['stored Japanese', storedValue('s', 'ja'), 'ja'],
+    ['a value other than the two, unchanged', storedValue('s', 'zh'), 'zh'],
+    ['a value of another type', storedValue('b', true), 'en'],
   ])('%s loads as %s and notifies once', async (_n, stored, expected) => {
     const { provider, notified } = setup(stored);
     expect(provider.titleLanguage).toBe('en');
@@ -34,20 +34,20 @@ describe('AnimeTitleLanguageProvider', () => {
   });
 
   it('setTitleLanguage stores the code under its key and notifies once; again with the same code does nothing', async () => {
-    const raw = new MemoryKeyValue();
+    const raw = new DeviceKeyValue({ laterTurn: false });
     const { provider, notified } = setup(undefined, raw);
     await provider.loaded;
     notified.mockClear();
     await provider.setTitleLanguage('ja');
-    expect(raw.data.get(KEY)).toBe(enc('s', 'ja'));
+    expect(raw.data.get(KEY)).toBe(storedValue('s', 'ja'));
     expect(notified).toHaveBeenCalledTimes(1);
     await provider.setTitleLanguage('ja');
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('a failed write puts the previous choice back, notifies and never rejects', async () => {
-    const raw = new MemoryKeyValue();
-    const { provider, notified } = setup(enc('s', 'ja'), raw);
+    const raw = new DeviceKeyValue({ laterTurn: false });
+    const { provider, notified } = setup(storedValue('s', 'ja'), raw);
     await provider.loaded;
     notified.mockClear();
     raw.failWrites = true;
@@ -57,24 +57,14 @@ describe('AnimeTitleLanguageProvider', () => {
   });
 
   it('a choice made during the first load is not replaced by the older stored one', async () => {
-    const raw = new MemoryKeyValue();
-    raw.data.set(KEY, enc('s', 'en'));
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow: RawKeyValue = {
-      get: async (key) => {
-        const value = await raw.get(key);
-        await gate;
-        return value;
-      },
-      set: (key, value) => raw.set(key, value),
-      remove: (key) => raw.remove(key),
-    };
-    const provider = new AnimeTitleLanguageProvider(() => new TypedPreferenceStore(slow));
+    const raw = new DeviceKeyValue({ laterTurn: false });
+    raw.data.set(KEY, storedValue('s', 'en'));
+    raw.holdReads();
+    const provider = new AnimeTitleLanguageProvider(() => new TypedPreferenceStore(raw));
     await provider.setTitleLanguage('ja');
-    release();
+    raw.releaseReads();
     await provider.loaded;
     expect(provider.titleLanguage).toBe('ja');
-    expect(raw.data.get(KEY)).toBe(enc('s', 'ja'));
+    expect(raw.data.get(KEY)).toBe(storedValue('s', 'ja'));
   });
 });

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { laterTurnPreferences } from '../../test/mocks/preferences';
+import { laterTurnPreferences, storedValue } from '../../test/mocks/preferences';
 import { AnimeCardThemeType } from '../models/anime_card_theme';
 import { GenreCardThemeType } from '../models/genre_card_theme';
 import type { PreferenceStore } from '../platform/preferences';
 import { AnimeCardThemeProvider, animeCardThemeKey } from './anime_card_theme_provider';
 import { GENRE_CARD_THEME_KEY, GenreCardThemeProvider } from './genre_card_theme_provider';
 import type { StoredStyleProvider } from './stored_style_provider';
-
-const enc = (t: string, v: unknown) => JSON.stringify({ t, v });
 
 interface HolderCase {
   name: string;
@@ -58,11 +56,11 @@ describe('the anime-card style key', () => {
 describe.each(holders)('the style holder of $name', (c) => {
   it.each<[string, (c: HolderCase) => string | undefined, (c: HolderCase) => number, number]>([
     ['nothing stored: confirms the first style', () => undefined, (c) => c.initial, 1],
-    ['the last style', (c) => enc('i', c.last), (c) => c.last, 1],
-    ['an index one past the last', (c) => enc('i', c.last + 1), (c) => c.initial, 0],
-    ['a negative index', () => enc('i', -1), (c) => c.initial, 0],
-    ['a fraction', () => enc('d', 2.5), (c) => c.initial, 0],
-    ['a text', () => enc('s', '3'), (c) => c.initial, 0],
+    ['the last style', (c) => storedValue('i', c.last), (c) => c.last, 1],
+    ['an index one past the last', (c) => storedValue('i', c.last + 1), (c) => c.initial, 0],
+    ['a negative index', () => storedValue('i', -1), (c) => c.initial, 0],
+    ['a fraction', () => storedValue('d', 2.5), (c) => c.initial, 0],
+    ['a text', () => storedValue('s', '3'), (c) => c.initial, 0],
     ['text that is not JSON', () => 'seven', (c) => c.initial, 0],
   ])('loads %s', async (_n, stored, expected, notifications) => {
     const { provider, notified } = setup(c, stored(c));
@@ -91,30 +89,30 @@ describe.each(holders)('the style holder of $name', (c) => {
     expect(provider.currentTheme).toBe(c.pick);
     expect(notified).not.toHaveBeenCalled();
     await expect(done).resolves.toBe(true);
-    expect(raw.data.get(c.key)).toBe(enc('i', c.pick));
+    expect(raw.data.get(c.key)).toBe(storedValue('i', c.pick));
     expect(notified).toHaveBeenCalledTimes(1);
     await expect(provider.setTheme(c.pick)).resolves.toBe(true);
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it('a failed store puts the stored style back, notifies and answers false', async () => {
-    const { raw, provider, notified } = setup(c, enc('i', c.last));
+    const { raw, provider, notified } = setup(c, storedValue('i', c.last));
     await provider.loaded;
     notified.mockClear();
     raw.failWrites = true;
     await expect(provider.setTheme(c.pick)).resolves.toBe(false);
     expect(provider.currentTheme).toBe(c.last);
-    expect(raw.data.get(c.key)).toBe(enc('i', c.last));
+    expect(raw.data.get(c.key)).toBe(storedValue('i', c.last));
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('a choice made while the first load is still reading is not replaced by the older stored one', async () => {
-    const { raw, provider } = setup(c, enc('i', c.last));
+    const { raw, provider } = setup(c, storedValue('i', c.last));
     const stored = provider.setTheme(c.pick);
     await provider.loaded;
     await stored;
     expect(provider.currentTheme).toBe(c.pick);
-    expect(raw.data.get(c.key)).toBe(enc('i', c.pick));
+    expect(raw.data.get(c.key)).toBe(storedValue('i', c.pick));
   });
 
   it('overlapping choices end on the last one, stored', async () => {
@@ -123,6 +121,6 @@ describe.each(holders)('the style holder of $name', (c) => {
     const results = await Promise.all([provider.setTheme(c.last), provider.setTheme(c.pick)]);
     expect(results).toEqual([true, true]);
     expect(provider.currentTheme).toBe(c.pick);
-    expect(raw.data.get(c.key)).toBe(enc('i', c.pick));
+    expect(raw.data.get(c.key)).toBe(storedValue('i', c.pick));
   });
 });

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryKeyValue, TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
+import { TypedPreferenceStore } from '../platform/preferences';
+import { DeviceKeyValue, storedValue } from '../../test/mocks/preferences';
 import {
   LANGUAGE_CODE_KEY,
   LanguageProvider,
   NATIVE_LOCALE_WAIT_MS,
   type LocaleHost,
 } from './language_provider';
-
-const enc = (t: string, v: unknown) => JSON.stringify({ t, v });
 
 /** A host that records every call and answers as told. */
 function recordingHost(answer: () => Promise<void> = () => Promise.resolve()) {
@@ -22,7 +21,11 @@ function recordingHost(answer: () => Promise<void> = () => Promise.resolve()) {
   return { host, calls };
 }
 
-function setup(stored?: string, answer?: () => Promise<void>, raw = new MemoryKeyValue()) {
+function setup(
+  stored?: string,
+  answer?: () => Promise<void>,
+  raw = new DeviceKeyValue({ laterTurn: false }),
+) {
   if (stored !== undefined) raw.data.set(LANGUAGE_CODE_KEY, stored);
   const { host, calls } = recordingHost(answer);
   const provider = new LanguageProvider(() => new TypedPreferenceStore(raw), host);
@@ -38,11 +41,11 @@ afterEach(() => {
 describe('LanguageProvider load', () => {
   it.each<[string, string | undefined, string, boolean]>([
     ['a fresh install', undefined, 'en', false],
-    ['stored Arabic', enc('s', 'ar'), 'ar', true],
-    ['stored French', enc('s', 'fr'), 'fr', false],
-    ['a code the app has no texts for', enc('s', 'de'), 'de', false],
-    ['a code stored as an integer', enc('i', 3), 'en', false],
-    ['an empty code', enc('s', ''), 'en', false],
+    ['stored Arabic', storedValue('s', 'ar'), 'ar', true],
+    ['stored French', storedValue('s', 'fr'), 'fr', false],
+    ['a code the app has no texts for', storedValue('s', 'de'), 'de', false],
+    ['a code stored as an integer', storedValue('i', 3), 'en', false],
+    ['an empty code', storedValue('s', ''), 'en', false],
   ])(
     '%s: English until the load, then the stored language, told to the host first',
     async (_n, stored, code, rtl) => {
@@ -72,7 +75,7 @@ describe('LanguageProvider load', () => {
     ['never answers', () => new Promise<void>(() => {})],
   ])('a host that %s changes nothing and holds nothing up', async (_n, answer) => {
     vi.useFakeTimers();
-    const { provider, notified } = setup(enc('s', 'ar'), answer);
+    const { provider, notified } = setup(storedValue('s', 'ar'), answer);
     await vi.advanceTimersByTimeAsync(NATIVE_LOCALE_WAIT_MS);
     await provider.loaded;
     expect(provider.locale).toBe('ar');
@@ -85,7 +88,7 @@ describe('LanguageProvider load', () => {
   });
 
   it('a read that fails keeps English without telling anyone', async () => {
-    const raw = new MemoryKeyValue();
+    const raw = new DeviceKeyValue({ laterTurn: false });
     raw.failReads = true;
     const { provider, calls, notified } = setup(undefined, undefined, raw);
     await provider.loaded;
@@ -97,7 +100,7 @@ describe('LanguageProvider load', () => {
 
 describe('LanguageProvider.setLanguage', () => {
   it('with the active language stores nothing, tells no host and does not notify', async () => {
-    const { provider, raw, calls, notified } = setup(enc('s', 'fr'));
+    const { provider, raw, calls, notified } = setup(storedValue('s', 'fr'));
     await provider.loaded;
     calls.length = 0;
     notified.mockClear();
@@ -120,14 +123,14 @@ describe('LanguageProvider.setLanguage', () => {
     expect(provider.locale).toBe(code);
     expect(notified).not.toHaveBeenCalled();
     await done;
-    expect(raw.data.get(LANGUAGE_CODE_KEY)).toBe(enc('s', code));
+    expect(raw.data.get(LANGUAGE_CODE_KEY)).toBe(storedValue('s', code));
     expect(calls).toEqual([code]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(provider.isRTL).toBe(rtl);
   });
 
   it('a failed write keeps the previous language, tells no host and reaches the caller', async () => {
-    const { provider, raw, calls, notified } = setup(enc('s', 'fr'));
+    const { provider, raw, calls, notified } = setup(storedValue('s', 'fr'));
     await provider.loaded;
     calls.length = 0;
     notified.mockClear();
@@ -135,7 +138,7 @@ describe('LanguageProvider.setLanguage', () => {
     await expect(provider.setLanguage('ar')).rejects.toThrow('write failed');
     expect(provider.locale).toBe('fr');
     expect(provider.isRTL).toBe(false);
-    expect(raw.data.get(LANGUAGE_CODE_KEY)).toBe(enc('s', 'fr'));
+    expect(raw.data.get(LANGUAGE_CODE_KEY)).toBe(storedValue('s', 'fr'));
     expect(calls).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -149,26 +152,16 @@ describe('LanguageProvider.setLanguage', () => {
   });
 
   it('a choice made during the first load wins over the older stored language, on screen, in the store and at the host', async () => {
-    const raw = new MemoryKeyValue();
-    raw.data.set(LANGUAGE_CODE_KEY, enc('s', 'ar'));
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow: RawKeyValue = {
-      get: async (key) => {
-        const value = await raw.get(key);
-        await gate;
-        return value;
-      },
-      set: (key, value) => raw.set(key, value),
-      remove: (key) => raw.remove(key),
-    };
+    const raw = new DeviceKeyValue({ laterTurn: false });
+    raw.data.set(LANGUAGE_CODE_KEY, storedValue('s', 'ar'));
+    raw.holdReads();
     const { host, calls } = recordingHost();
-    const provider = new LanguageProvider(() => new TypedPreferenceStore(slow), host);
+    const provider = new LanguageProvider(() => new TypedPreferenceStore(raw), host);
     await provider.setLanguage('fr');
-    release();
+    raw.releaseReads();
     await provider.loaded;
     expect(provider.locale).toBe('fr');
-    expect(raw.data.get(LANGUAGE_CODE_KEY)).toBe(enc('s', 'fr'));
+    expect(raw.data.get(LANGUAGE_CODE_KEY)).toBe(storedValue('s', 'fr'));
     expect(calls).toEqual(['fr']);
   });
 });

@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { formatLocalIso } from '../models/json_read';
-import { MemoryKeyValue, TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
-import { installMemoryPreferences, LaterTurnKeyValue } from '../../test/mocks/preferences';
+import { TypedPreferenceStore, type RawKeyValue } from '../platform/preferences';
+import { DeviceKeyValue, installMemoryPreferences, storedValue } from '../../test/mocks/preferences';
 import { favouriteUpdatesKey, SettingsProvider, settingsProviderHolder } from './settings_provider';
-
-type Kind = 'b' | 'i' | 'd' | 's';
-const enc = (t: Kind, v: unknown) => JSON.stringify({ t, v });
 
 const NOW = new Date(2025, 2, 1, 12, 0, 0, 0);
 const clock = () => NOW;
 
 function setup(stored: Record<string, string> = {}) {
-  const raw = new MemoryKeyValue();
+  const raw = new DeviceKeyValue({ laterTurn: false });
   for (const [k, v] of Object.entries(stored)) raw.data.set(k, v);
   const store = new TypedPreferenceStore(raw);
   const provider = new SettingsProvider(() => store, clock);
@@ -74,33 +71,38 @@ describe('SettingsProvider load', () => {
   });
 
   it.each<[string, string, string, Partial<typeof FRESH>]>([
-    ['themeMode system', 'themeMode', enc('i', 0), { themeMode: 'system' }],
-    ['themeMode light', 'themeMode', enc('i', 1), { themeMode: 'light' }],
-    ['accent colour', 'accentColor', enc('i', 0xff2196f3), { accentColor: 0xff2196f3 }],
+    ['themeMode system', 'themeMode', storedValue('i', 0), { themeMode: 'system' }],
+    ['themeMode light', 'themeMode', storedValue('i', 1), { themeMode: 'light' }],
+    ['accent colour', 'accentColor', storedValue('i', 0xff2196f3), { accentColor: 0xff2196f3 }],
     [
       'accent colour as a signed 32-bit value',
       'accentColor',
-      enc('i', -14575885),
+      storedValue('i', -14575885),
       { accentColor: 0xff2196f3 },
     ],
-    ['AMOLED', 'useAmoledTheme', enc('b', true), { useAmoledTheme: true }],
-    ['preset', 'themePreset', enc('s', 'ocean'), { themePreset: 'ocean' }],
-    ['quality', 'defaultQuality', enc('s', '720p'), { defaultQuality: '720p' }],
-    ['auto-play', 'autoPlayNext', enc('b', false), { autoPlayNext: false }],
-    ['skip intro', 'skipIntroByDefault', enc('b', false), { skipIntroByDefault: false }],
-    ['speed', 'defaultPlaybackSpeed', enc('d', 1.25), { defaultPlaybackSpeed: 1.25 }],
-    ['data saver', 'dataSaverMode', enc('b', true), { dataSaverMode: true }],
-    ['wi-fi only', 'downloadOnlyWifi', enc('b', false), { downloadOnlyWifi: false }],
-    ['new releases', 'newReleaseAlerts', enc('b', false), { newEpisodeNotifications: false }],
+    ['AMOLED', 'useAmoledTheme', storedValue('b', true), { useAmoledTheme: true }],
+    ['preset', 'themePreset', storedValue('s', 'ocean'), { themePreset: 'ocean' }],
+    ['quality', 'defaultQuality', storedValue('s', '720p'), { defaultQuality: '720p' }],
+    ['auto-play', 'autoPlayNext', storedValue('b', false), { autoPlayNext: false }],
+    ['skip intro', 'skipIntroByDefault', storedValue('b', false), { skipIntroByDefault: false }],
+    ['speed', 'defaultPlaybackSpeed', storedValue('d', 1.25), { defaultPlaybackSpeed: 1.25 }],
+    ['data saver', 'dataSaverMode', storedValue('b', true), { dataSaverMode: true }],
+    ['wi-fi only', 'downloadOnlyWifi', storedValue('b', false), { downloadOnlyWifi: false }],
+    ['new releases', 'newReleaseAlerts', storedValue('b', false), { newEpisodeNotifications: false }],
     [
       'older new-releases key',
       'newEpisodeNotifications',
-      enc('b', false),
+      storedValue('b', false),
       { newEpisodeNotifications: false },
     ],
-    ['favourite updates', 'favourite_updates_on', enc('b', false), { favoriteAnimeUpdates: false }],
-    ['recommendations', 'recommendationNotifications', enc('b', true), { recommendationNotifications: true }],
-    ['font size', 'fontSize', enc('d', 18), { fontSize: 18 }],
+    ['favourite updates', 'favourite_updates_on', storedValue('b', false), { favoriteAnimeUpdates: false }],
+    [
+      'recommendations',
+      'recommendationNotifications',
+      storedValue('b', true),
+      { recommendationNotifications: true },
+    ],
+    ['font size', 'fontSize', storedValue('d', 18), { fontSize: 18 }],
   ])('loads a stored %s', async (_name, key, raw, expected) => {
     const { provider } = setup({ [key]: raw });
     await provider.loadSettings();
@@ -109,8 +111,8 @@ describe('SettingsProvider load', () => {
 
   it('prefers "newReleaseAlerts" over the older key', async () => {
     const { provider } = setup({
-      newReleaseAlerts: enc('b', true),
-      newEpisodeNotifications: enc('b', false),
+      newReleaseAlerts: storedValue('b', true),
+      newEpisodeNotifications: storedValue('b', false),
     });
     await provider.loadSettings();
     expect(provider.newEpisodeNotifications).toBe(true);
@@ -118,41 +120,41 @@ describe('SettingsProvider load', () => {
 
   it('holds a stored end time only while it lies ahead; a passed one stays in the store', async () => {
     const ahead = formatLocalIso(new Date(NOW.getTime() + 90_000));
-    const a = setup({ sleepTimerEndTime: enc('s', ahead) });
+    const a = setup({ sleepTimerEndTime: storedValue('s', ahead) });
     await a.provider.loadSettings();
     expect(a.provider.isSleepTimerActive).toBe(true);
     expect(a.provider.sleepTimerRemainingMinutes).toBe(1);
 
     const passed = formatLocalIso(new Date(NOW.getTime() - 60_000));
-    const b = setup({ sleepTimerEndTime: enc('s', passed) });
+    const b = setup({ sleepTimerEndTime: storedValue('s', passed) });
     await b.provider.loadSettings();
     expect(b.provider.sleepTimerEndTime).toBeNull();
-    expect(b.raw.data.get('sleepTimerEndTime')).toBe(enc('s', passed));
+    expect(b.raw.data.get('sleepTimerEndTime')).toBe(storedValue('s', passed));
   });
 
   // Every key falls back on its own: a bad value early in the list must not
   // hide the values after it, nor the notification.
   it.each<[string, string, string, Partial<typeof FRESH>]>([
-    ['an integer font size', 'fontSize', enc('i', 16), { fontSize: 14 }],
-    ['a font size of 0', 'fontSize', enc('d', 0), { fontSize: 14 }],
-    ['a font size of 500', 'fontSize', enc('d', 500), { fontSize: 14 }],
-    ['a theme-mode index of 3', 'themeMode', enc('i', 3), { themeMode: 'dark' }],
-    ['a theme-mode index of -1', 'themeMode', enc('i', -1), { themeMode: 'dark' }],
-    ['a theme mode stored as text', 'themeMode', enc('s', 'light'), { themeMode: 'dark' }],
-    ['a preset that no longer exists', 'themePreset', enc('s', 'neon'), { themePreset: 'midnight' }],
-    ['an accent colour as text', 'accentColor', enc('s', 'blue'), { accentColor: 0xff667eea }],
-    ['a speed of 0', 'defaultPlaybackSpeed', enc('d', 0), { defaultPlaybackSpeed: 1.0 }],
-    ['a boolean stored as text', 'autoPlayNext', enc('s', 'false'), { autoPlayNext: true }],
+    ['an integer font size', 'fontSize', storedValue('i', 16), { fontSize: 14 }],
+    ['a font size of 0', 'fontSize', storedValue('d', 0), { fontSize: 14 }],
+    ['a font size of 500', 'fontSize', storedValue('d', 500), { fontSize: 14 }],
+    ['a theme-mode index of 3', 'themeMode', storedValue('i', 3), { themeMode: 'dark' }],
+    ['a theme-mode index of -1', 'themeMode', storedValue('i', -1), { themeMode: 'dark' }],
+    ['a theme mode stored as text', 'themeMode', storedValue('s', 'light'), { themeMode: 'dark' }],
+    ['a preset that no longer exists', 'themePreset', storedValue('s', 'neon'), { themePreset: 'midnight' }],
+    ['an accent colour as text', 'accentColor', storedValue('s', 'blue'), { accentColor: 0xff667eea }],
+    ['a speed of 0', 'defaultPlaybackSpeed', storedValue('d', 0), { defaultPlaybackSpeed: 1.0 }],
+    ['a boolean stored as text', 'autoPlayNext', storedValue('s', 'false'), { autoPlayNext: true }],
     [
       'an end time that does not parse',
       'sleepTimerEndTime',
-      enc('s', 'tomorrow'),
+      storedValue('s', 'tomorrow'),
       { sleepTimerEndTime: null },
     ],
     [
       'a 31st of February',
       'sleepTimerEndTime',
-      enc('s', '2025-02-31T10:00:00.000'),
+      storedValue('s', '2025-02-31T10:00:00.000'),
       { sleepTimerEndTime: null },
     ],
     ['a value that is not JSON', 'themeMode', 'dark', { themeMode: 'dark' }],
@@ -163,8 +165,8 @@ describe('SettingsProvider load', () => {
       raw: kv,
     } = setup({
       [key]: raw,
-      ...(key === 'fontSize' ? {} : { fontSize: enc('d', 17) }),
-      ...(key === 'themeMode' ? {} : { themeMode: enc('i', 1) }),
+      ...(key === 'fontSize' ? {} : { fontSize: storedValue('d', 17) }),
+      ...(key === 'themeMode' ? {} : { themeMode: storedValue('i', 1) }),
     });
     await provider.loadSettings();
     expect(snapshot(provider)).toMatchObject(expected);
@@ -176,14 +178,10 @@ describe('SettingsProvider load', () => {
   });
 
   it('keeps going when one key cannot be read', async () => {
-    const raw = new MemoryKeyValue();
-    raw.data.set('fontSize', enc('d', 16));
-    const flaky: RawKeyValue = {
-      get: (key) => (key === 'themeMode' ? Promise.reject(new Error('read failed')) : raw.get(key)),
-      set: (key, value) => raw.set(key, value),
-      remove: (key) => raw.remove(key),
-    };
-    const provider = new SettingsProvider(() => new TypedPreferenceStore(flaky), clock);
+    const raw = new DeviceKeyValue({ laterTurn: false });
+    raw.data.set('fontSize', storedValue('d', 16));
+    raw.failReadKeys.add('themeMode');
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(raw), clock);
     const notified = vi.fn();
     provider.addListener(notified);
     await provider.loadSettings();
@@ -194,7 +192,7 @@ describe('SettingsProvider load', () => {
 
   it('the holder starts the load when it is first looked up', async () => {
     const { raw } = installMemoryPreferences();
-    raw.data.set('themePreset', enc('s', 'rose'));
+    raw.data.set('themePreset', storedValue('s', 'rose'));
     const provider = settingsProviderHolder.get();
     expect(provider.themePreset).toBe('premium');
     await vi.waitFor(() => expect(provider.themePreset).toBe('rose'));
@@ -204,99 +202,105 @@ describe('SettingsProvider load', () => {
 describe('SettingsProvider setters', () => {
   type Case = [string, (p: SettingsProvider) => Promise<void>, string, string, Partial<typeof FRESH>];
   const cases: Case[] = [
-    ['setThemeMode light', (p) => p.setThemeMode('light'), 'themeMode', enc('i', 1), { themeMode: 'light' }],
+    [
+      'setThemeMode light',
+      (p) => p.setThemeMode('light'),
+      'themeMode',
+      storedValue('i', 1),
+      { themeMode: 'light' },
+    ],
     [
       'setThemeMode system',
       (p) => p.setThemeMode('system'),
       'themeMode',
-      enc('i', 0),
+      storedValue('i', 0),
       { themeMode: 'system' },
     ],
     [
       'setAccentColor',
       (p) => p.setAccentColor(0xffe53935),
       'accentColor',
-      enc('i', 0xffe53935),
+      storedValue('i', 0xffe53935),
       { accentColor: 0xffe53935 },
     ],
     [
       'setUseAmoledTheme',
       (p) => p.setUseAmoledTheme(true),
       'useAmoledTheme',
-      enc('b', true),
+      storedValue('b', true),
       { useAmoledTheme: true },
     ],
     [
       'setThemePreset',
       (p) => p.setThemePreset('cyber'),
       'themePreset',
-      enc('s', 'cyber'),
+      storedValue('s', 'cyber'),
       { themePreset: 'cyber' },
     ],
     [
       'setDefaultQuality',
       (p) => p.setDefaultQuality('480p'),
       'defaultQuality',
-      enc('s', '480p'),
+      storedValue('s', '480p'),
       { defaultQuality: '480p' },
     ],
     [
       'setAutoPlayNext',
       (p) => p.setAutoPlayNext(false),
       'autoPlayNext',
-      enc('b', false),
+      storedValue('b', false),
       { autoPlayNext: false },
     ],
     [
       'setSkipIntroByDefault',
       (p) => p.setSkipIntroByDefault(false),
       'skipIntroByDefault',
-      enc('b', false),
+      storedValue('b', false),
       { skipIntroByDefault: false },
     ],
     [
       'setDefaultPlaybackSpeed',
       (p) => p.setDefaultPlaybackSpeed(1.5),
       'defaultPlaybackSpeed',
-      enc('d', 1.5),
+      storedValue('d', 1.5),
       { defaultPlaybackSpeed: 1.5 },
     ],
     [
       'setDataSaverMode',
       (p) => p.setDataSaverMode(true),
       'dataSaverMode',
-      enc('b', true),
+      storedValue('b', true),
       { dataSaverMode: true },
     ],
     [
       'setDownloadOnlyWifi',
       (p) => p.setDownloadOnlyWifi(false),
       'downloadOnlyWifi',
-      enc('b', false),
+      storedValue('b', false),
       { downloadOnlyWifi: false },
     ],
     [
       'setNewEpisodeNotifications',
       (p) => p.setNewEpisodeNotifications(false),
       'newReleaseAlerts',
-      enc('b', false),
+      storedValue('b', false),
       { newEpisodeNotifications: false },
     ],
     [
       'setFavoriteAnimeUpdates',
       (p) => p.setFavoriteAnimeUpdates(false),
       'favourite_updates_on',
-      enc('b', false),
+      storedValue('b', false),
       { favoriteAnimeUpdates: false },
     ],
     [
       'setRecommendationNotifications',
       (p) => p.setRecommendationNotifications(true),
       'recommendationNotifications',
-      enc('b', true),
+      storedValue('b', true),
       { recommendationNotifications: true },
     ],
-    ['setFontSize', (p) => p.setFontSize(19), 'fontSize', enc('d', 19), { fontSize: 19 }],
+    ['setFontSize', (p) => p.setFontSize(19), 'fontSize', storedValue('d', 19), { fontSize: 19 }],
   ];
 
   it.each(cases)(
@@ -353,7 +357,7 @@ describe('SettingsProvider setters', () => {
     await provider.loadSettings();
     notified.mockClear();
     await provider.setThemeMode('dark');
-    expect(raw.data.get('themeMode')).toBe(enc('i', 2));
+    expect(raw.data.get('themeMode')).toBe(storedValue('i', 2));
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -370,7 +374,7 @@ describe('SettingsProvider setters', () => {
 
   it('writes of one setting land in call order, so the last choice is the stored one', async () => {
     vi.useFakeTimers();
-    const raw = new MemoryKeyValue();
+    const raw = new DeviceKeyValue({ laterTurn: false });
     // the first write is the slowest
     let delay = 100;
     const slow: RawKeyValue = {
@@ -384,16 +388,16 @@ describe('SettingsProvider setters', () => {
     await vi.runAllTimersAsync();
     await all;
     expect(provider.fontSize).toBe(18);
-    expect(raw.data.get('fontSize')).toBe(enc('d', 18));
+    expect(raw.data.get('fontSize')).toBe(storedValue('d', 18));
   });
 
   it('switching the new-releases switch writes the new key and leaves the older one', async () => {
-    const { provider, raw } = setup({ newEpisodeNotifications: enc('b', false) });
+    const { provider, raw } = setup({ newEpisodeNotifications: storedValue('b', false) });
     await provider.loadSettings();
     expect(provider.newEpisodeNotifications).toBe(false);
     await provider.setNewEpisodeNotifications(true);
-    expect(raw.data.get('newReleaseAlerts')).toBe(enc('b', true));
-    expect(raw.data.get('newEpisodeNotifications')).toBe(enc('b', false));
+    expect(raw.data.get('newReleaseAlerts')).toBe(storedValue('b', true));
+    expect(raw.data.get('newEpisodeNotifications')).toBe(storedValue('b', false));
   });
 
   it('builds the favourite-updates key from its code list', () => {
@@ -405,37 +409,30 @@ describe('SettingsProvider setters', () => {
 describe('SettingsProvider and a change during the first load', () => {
   /** A store whose reads wait until `release` is called. */
   function gatedSetup(stored: Record<string, string>) {
-    const raw = new MemoryKeyValue();
+    const raw = new DeviceKeyValue({ laterTurn: false });
     for (const [k, v] of Object.entries(stored)) raw.data.set(k, v);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     // a slow store: its answers are the values it held when the load began
-    const seen = new Map(raw.data);
-    const gated: RawKeyValue = {
-      get: async (key) => {
-        await gate;
-        return seen.get(key) ?? null;
-      },
-      set: (key, value) => raw.set(key, value),
-      remove: (key) => raw.remove(key),
-    };
-    const provider = new SettingsProvider(() => new TypedPreferenceStore(gated), clock);
-    return { raw, provider, release };
+    raw.holdReads();
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(raw), clock);
+    return { raw, provider, release: () => raw.releaseReads() };
   }
 
   it('keeps the later choice in memory and in the store', async () => {
-    const { raw, provider, release } = gatedSetup({ themePreset: enc('s', 'ocean'), fontSize: enc('d', 13) });
+    const { raw, provider, release } = gatedSetup({
+      themePreset: storedValue('s', 'ocean'),
+      fontSize: storedValue('d', 13),
+    });
     const load = provider.loadSettings();
     await provider.setThemePreset('rose');
     release();
     await load;
     expect(provider.themePreset).toBe('rose');
-    expect(raw.data.get('themePreset')).toBe(enc('s', 'rose'));
+    expect(raw.data.get('themePreset')).toBe(storedValue('s', 'rose'));
     expect(provider.fontSize).toBe(13);
   });
 
   it('takes the loaded value when the change made meanwhile failed to store', async () => {
-    const { raw, provider, release } = gatedSetup({ themePreset: enc('s', 'ocean') });
+    const { raw, provider, release } = gatedSetup({ themePreset: storedValue('s', 'ocean') });
     const load = provider.loadSettings();
     raw.failWrites = true;
     await provider.setThemePreset('rose');
@@ -450,8 +447,8 @@ describe('SettingsProvider sleep timer', () => {
     const { provider, raw, notified } = setup();
     await provider.setSleepTimer(30);
     const end = new Date(NOW.getTime() + 30 * 60_000);
-    expect(raw.data.get('sleepTimerMinutes')).toBe(enc('i', 30));
-    expect(raw.data.get('sleepTimerEndTime')).toBe(enc('s', formatLocalIso(end)));
+    expect(raw.data.get('sleepTimerMinutes')).toBe(storedValue('i', 30));
+    expect(raw.data.get('sleepTimerEndTime')).toBe(storedValue('s', formatLocalIso(end)));
     expect(provider.isSleepTimerActive).toBe(true);
     expect(provider.sleepTimerRemainingMinutes).toBe(30);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -464,7 +461,7 @@ describe('SettingsProvider sleep timer', () => {
     const { provider, raw } = setup();
     await provider.setSleepTimer(45);
     await clear(provider);
-    expect(raw.data.get('sleepTimerMinutes')).toBe(enc('i', 0));
+    expect(raw.data.get('sleepTimerMinutes')).toBe(storedValue('i', 0));
     expect(raw.data.has('sleepTimerEndTime')).toBe(false);
     expect(provider.isSleepTimerActive).toBe(false);
     expect(provider.sleepTimerRemainingMinutes).toBe(0);
@@ -472,7 +469,7 @@ describe('SettingsProvider sleep timer', () => {
 
   it('counts whole minutes toward zero, negative once the end has passed by more than a minute', async () => {
     let now = NOW;
-    const raw = new MemoryKeyValue();
+    const raw = new DeviceKeyValue({ laterTurn: false });
     const provider = new SettingsProvider(
       () => new TypedPreferenceStore(raw),
       () => now,
@@ -486,21 +483,15 @@ describe('SettingsProvider sleep timer', () => {
   });
 
   it('a cancel whose end is removed but whose minutes fail to store shows no timer, as the store holds', async () => {
-    const raw = new MemoryKeyValue();
-    let failSets = false;
     // the device's store: every call answers in a later turn; removes work while writes fail
-    const device = new LaterTurnKeyValue({
-      get: (key) => raw.get(key),
-      set: (key, value) => (failSets ? Promise.reject(new Error('write failed')) : raw.set(key, value)),
-      remove: (key) => raw.remove(key),
-    });
-    const provider = new SettingsProvider(() => new TypedPreferenceStore(device), clock);
+    const raw = new DeviceKeyValue();
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(raw), clock);
     await provider.setSleepTimer(30);
     expect(provider.isSleepTimerActive).toBe(true);
     const notified = vi.fn();
     provider.addListener(notified);
 
-    failSets = true;
+    raw.failWrites = 'set';
     await expect(provider.cancelSleepTimer()).resolves.toBeUndefined();
     expect(raw.data.has('sleepTimerEndTime')).toBe(false);
     expect(provider.sleepTimerEndTime).toBeNull();
@@ -508,7 +499,7 @@ describe('SettingsProvider sleep timer', () => {
     expect(notified).toHaveBeenCalledTimes(1);
 
     // and the next start reads the same
-    const next = new SettingsProvider(() => new TypedPreferenceStore(device), clock);
+    const next = new SettingsProvider(() => new TypedPreferenceStore(raw), clock);
     await next.loadSettings();
     expect(next.sleepTimerEndTime).toBeNull();
   });
@@ -517,20 +508,13 @@ describe('SettingsProvider sleep timer', () => {
     ['cancelSleepTimer whose remove fails', 'remove', (p) => p.cancelSleepTimer()],
     ['setSleepTimer(0) whose minutes, written first, fail', 'set', (p) => p.setSleepTimer(0)],
   ])('%s keeps showing the end the store still holds', async (_n, failing, clear) => {
-    const raw = new MemoryKeyValue();
-    let fail = false;
-    const failed = () => Promise.reject(new Error('write failed'));
-    const device = new LaterTurnKeyValue({
-      get: (key) => raw.get(key),
-      set: (key, value) => (fail && failing === 'set' ? failed() : raw.set(key, value)),
-      remove: (key) => (fail && failing === 'remove' ? failed() : raw.remove(key)),
-    });
-    const provider = new SettingsProvider(() => new TypedPreferenceStore(device), clock);
+    const raw = new DeviceKeyValue();
+    const provider = new SettingsProvider(() => new TypedPreferenceStore(raw), clock);
     await provider.setSleepTimer(30);
     const end = provider.sleepTimerEndTime!;
-    fail = true;
+    raw.failWrites = failing;
     await clear(provider);
-    expect(raw.data.get('sleepTimerEndTime')).toBe(enc('s', formatLocalIso(end)));
+    expect(raw.data.get('sleepTimerEndTime')).toBe(storedValue('s', formatLocalIso(end)));
     expect(provider.sleepTimerEndTime).toEqual(end);
   });
 

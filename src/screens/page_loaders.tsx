@@ -1,7 +1,9 @@
 import { appNavigator } from '../core/navigator';
 import { AnimeCharacter } from '../models/character_model';
 import { isStandinBuild } from '../platform/target';
+import { preloadPageCode, preloadWhenIdle } from '../widgets/page_code';
 import { preloadPage, registerPageLoader } from '../widgets/page_links';
+import { browsePageLoaders } from './browse/browse_pages';
 
 // the pages that surfaces open come in their own chunks, fetched at the first opening, so the
 // first bundle stays small; each page module registers its builder as it loads
@@ -12,16 +14,23 @@ registerPageLoader('ViewAllAnimeScreen', () => import('./browse/view_all_anime_s
 registerPageLoader('ContentScreen', () => import('./player/video_player_screen'));
 registerPageLoader('DownloadsScreen', () => import('./downloads/downloads_screen'));
 
+/** The Downloads tab's page; its code comes in the Downloads page's own chunk. */
+export const loadDownloadsTab = () => import('./downloads/downloads_screen').then((m) => m.DownloadsScreen);
+
+/** The Settings tab's page, in its own chunk. */
+export const loadSettingsTab = () => import('./settings/settings_screen').then((m) => m.SettingsScreen);
+
 /**
- * Once the shell is on screen and the browser is idle, the detail page's code is fetched, so
- * the first tap on a title does not wait for it.
+ * Once the shell is on screen and the browser is idle, the code of the pages a first tap is most
+ * likely to open is fetched (the detail page first), so that tap does not wait for it.
  */
-export function preloadDetailPageWhenIdle(): () => void {
-  // without idle callbacks (old web views, tests) the code loads at the first tap as before
-  const idle = globalThis.requestIdleCallback;
-  if (!idle) return () => {};
-  const handle = idle(() => preloadPage('AnimeDetailScreenEnhanced'), { timeout: 3000 });
-  return () => globalThis.cancelIdleCallback(handle);
+export function preloadPagesWhenIdle(): () => void {
+  return preloadWhenIdle([
+    () => preloadPage('AnimeDetailScreenEnhanced'),
+    () => preloadPageCode(loadDownloadsTab, 'DownloadsTab'),
+    () => preloadPageCode(loadSettingsTab, 'SettingsTab'),
+    () => preloadPageCode(browsePageLoaders.SearchScreen, 'SearchScreen'),
+  ]);
 }
 
 // browser tests open a character's page directly

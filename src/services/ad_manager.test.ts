@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installFakeAds, type FakeAds } from '../../test/mocks/ads';
-import { installMemoryPreferences, laterTurnPreferences } from '../../test/mocks/preferences';
+import {
+  type DeviceKeyValue,
+  installMemoryPreferences,
+  laterTurnPreferences,
+  storedValue,
+} from '../../test/mocks/preferences';
 import { adUnits } from '../config/ad_units';
 import { setAdNetwork } from '../platform/ad_network';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { AD_FREE_UNTIL_KEY, AdManager, adManagerHolder } from './ad_manager';
 
 const HOUR = 3_600_000;
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 let ads: FakeAds;
 let m: AdManager;
@@ -129,7 +134,7 @@ describe('start', () => {
 
   it('keeps an end years ahead to one period from now, in memory and in the store', async () => {
     const device = laterTurnPreferences();
-    device.raw.data.set(AD_FREE_UNTIL_KEY, JSON.stringify({ t: 'i', v: Date.now() + 5 * 365 * 24 * HOUR }));
+    device.raw.data.set(AD_FREE_UNTIL_KEY, storedValue('i', Date.now() + 5 * 365 * 24 * HOUR));
     const first = managerOn(device.store);
     const startedAt = Date.now();
     try {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
+import { installMemoryPreferences, storedValue } from '../../test/mocks/preferences';
 import { Anime } from '../models/anime_model';
 import {
   AniListCacheService,
@@ -183,8 +183,8 @@ describe('AniListCacheService with an unreadable store', () => {
 
   it.each<[string, string]>([
     ['a library stored without the type wrapper', `[${good}]`],
-    ['a text wrapper holding an array', JSON.stringify({ t: 's', v: [entry(1).toJson()] })],
-    ['a list wrapper holding a non-text element', JSON.stringify({ t: 'l', v: ['a', 1] })],
+    ['a text wrapper holding an array', storedValue('s', [entry(1).toJson()])],
+    ['a list wrapper holding a non-text element', storedValue('l', ['a', 1])],
   ])('keeps %s in the backup as it was stored', async (_name, stored) => {
     prefs.raw.data.set(LIBRARY_KEY, stored);
     await Library.save(entry(2));

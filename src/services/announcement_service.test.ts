@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
 import { HttpNetworkError, HttpTimeoutError, type HttpClient, type HttpRequest } from '../platform/http';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import {
   AnnouncementService,
   DISMISSED_ANNOUNCEMENTS_KEY,
@@ -28,7 +28,7 @@ function answering(status: number, body: unknown): { client: HttpClient; request
   return { client, requests };
 }
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 beforeEach(() => {
   ({ raw, store } = installMemoryPreferences({ laterTurn: true }));

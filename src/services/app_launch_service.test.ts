@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { readLaunchState, storeLaunchState, type LaunchState } from '../../test/mocks/launch_state';
-import { installMemoryPreferences } from '../../test/mocks/preferences';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { AppLaunchService } from './app_launch_service';
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 beforeEach(() => {
   ({ raw, store } = installMemoryPreferences());

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { DEVICE_ID_KEY, DeviceIdService } from './device_id_service';
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 beforeEach(() => {
   ({ raw, store } = installMemoryPreferences());

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { installMemoryPreferences, storedValue, type DeviceKeyValue } from '../../test/mocks/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { BACKUPS_KEPT, StoredJsonList, type ListForm } from './stored_json_list';
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 
 beforeEach(() => {
@@ -35,17 +35,17 @@ async function loaded(list: StoredJsonList<number>): Promise<readonly number[]> 
 
 describe('reading', () => {
   it.each<{ stored: string; form: ListForm; items: number[]; keptAside: boolean }>([
-    { stored: '{"t":"s","v":"[1,2]"}', form: 'jsonArray', items: [1, 2], keptAside: false },
-    { stored: '{"t":"s","v":"[1,\\"x\\",2]"}', form: 'jsonArray', items: [1, 2], keptAside: true },
-    { stored: '{"t":"s","v":""}', form: 'jsonArray', items: [], keptAside: false },
-    { stored: '{"t":"l","v":["1","2"]}', form: 'jsonTexts', items: [1, 2], keptAside: false },
-    { stored: '{"t":"l","v":["1","{"]}', form: 'jsonTexts', items: [1], keptAside: true },
-    { stored: '{"t":"l","v":["1","2"]}', form: 'texts', items: [1, 2], keptAside: false },
+    { stored: storedValue('s', '[1,2]'), form: 'jsonArray', items: [1, 2], keptAside: false },
+    { stored: storedValue('s', '[1,"x",2]'), form: 'jsonArray', items: [1, 2], keptAside: true },
+    { stored: storedValue('s', ''), form: 'jsonArray', items: [], keptAside: false },
+    { stored: storedValue('l', ['1', '2']), form: 'jsonTexts', items: [1, 2], keptAside: false },
+    { stored: storedValue('l', ['1', '{']), form: 'jsonTexts', items: [1], keptAside: true },
+    { stored: storedValue('l', ['1', '2']), form: 'texts', items: [1, 2], keptAside: false },
     // another type, or no type wrapper: read as far as it goes, and kept aside
-    { stored: '{"t":"l","v":["1","2"]}', form: 'jsonArray', items: [], keptAside: true },
-    { stored: '{"t":"s","v":"[1,2]"}', form: 'jsonTexts', items: [1, 2], keptAside: true },
+    { stored: storedValue('l', ['1', '2']), form: 'jsonArray', items: [], keptAside: true },
+    { stored: storedValue('s', '[1,2]'), form: 'jsonTexts', items: [1, 2], keptAside: true },
     { stored: '[1,2]', form: 'jsonArray', items: [1, 2], keptAside: true },
-    { stored: '{"t":"i","v":3}', form: 'jsonArray', items: [], keptAside: true },
+    { stored: storedValue('i', 3), form: 'jsonArray', items: [], keptAside: true },
     { stored: 'not json', form: 'texts', items: [], keptAside: true },
   ])('$stored as $form reads $items', async ({ stored, form, items, keptAside }) => {
     raw.data.set('k', stored);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
 import {
   HttpNetworkError,
   HttpTimeoutError,
@@ -8,7 +8,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../platform/http';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { DEVICE_ID_KEY, DeviceIdService } from './device_id_service';
 import {
   isInsideFolder,
@@ -54,7 +54,7 @@ function fakeHttp(...answers: Answer[]): { client: HttpClient; requests: HttpReq
   return { client, requests };
 }
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 beforeEach(() => {
   ({ raw, store } = installMemoryPreferences({ laterTurn: true }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { ViewRecord, ViewRecordService, type ProgressRecord } from './watch_history_service';
 
 const KEY = 'zx_views';
@@ -18,7 +18,7 @@ const M = {
   sn: 'season_index',
 } as const;
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let store: TypedPreferenceStore;
 let history: ViewRecordService;
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
 import { AppNavigator } from '../core/navigator';
 import { UiService } from '../core/ui_service';
 import { Anime } from '../models/anime_model';
 import { AnimeProvider, animeProviderHolder } from '../providers/anime_provider';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { ViewRecord, ViewRecordService } from '../services/watch_history_service';
 import { AnimeSection, bestProgressByTitle } from './anime_section';
 import { showQuickActions } from './quick_actions_sheet';
@@ -46,7 +46,7 @@ function cards() {
 }
 
 describe('AnimeSection', () => {
-  let raw: MemoryKeyValue;
+  let raw: DeviceKeyValue;
   let store: TypedPreferenceStore;
   let empty: ViewRecordService;
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installMemoryPreferences } from '../../test/mocks/preferences';
+import { installMemoryPreferences, type DeviceKeyValue } from '../../test/mocks/preferences';
 import { AppNavigator } from '../core/navigator';
 import { PageContext } from '../core/page_context';
 import { UiService } from '../core/ui_service';
 import { Anime } from '../models/anime_model';
-import type { MemoryKeyValue, TypedPreferenceStore } from '../platform/preferences';
+import type { TypedPreferenceStore } from '../platform/preferences';
 import { animeProviderHolder, AnimeProvider } from '../providers/anime_provider';
 import { adManagerHolder } from '../services/ad_manager';
 import { ViewRecordService } from '../services/watch_history_service';
@@ -45,7 +45,7 @@ describe('ResumeSection', () => {
   let navigator: AppNavigator;
   let ui: UiService;
   let history: ViewRecordService;
-  let raw: MemoryKeyValue;
+  let raw: DeviceKeyValue;
   let store: TypedPreferenceStore;
 
   beforeEach(() => {

@@ -1,35 +1,15 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { useL10n } from '../l10n/l10n_scope';
 import { reportError } from '../platform/log';
 import { PageAppBar } from './page_app_bar';
+import { loadedPage, loadPage, type PageLoader } from './page_code';
 import './lazy_page.css';
 
-/** Loads a page's code; answers the component to show. */
-export type PageLoader<P> = () => Promise<ComponentType<P>>;
-
-// one lazy component per loader, so a page opened again does not wait a second time
-const loaded = new Map<unknown, unknown>();
-
-function lazyOf<P>(load: PageLoader<P>): LazyExoticComponent<ComponentType<P>> {
-  let found = loaded.get(load) as LazyExoticComponent<ComponentType<P>> | undefined;
-  if (!found) {
-    found = lazy(() => load().then((c) => ({ default: c })));
-    loaded.set(load, found);
-  }
-  return found;
-}
+export type { PageLoader } from './page_code';
 
 export interface LazyPageProps<P> {
   load: PageLoader<P>;
@@ -38,40 +18,55 @@ export interface LazyPageProps<P> {
   backBar?: boolean;
 }
 
+type Shown<P> = { page: ComponentType<P> } | { failed: true } | null;
+
 /**
- * A page whose code loads when it is first shown: a spinner while it loads,
- * and when the load fails (offline, a new version on the server) a message
- * with Retry instead of a blank page.
+ * A page whose code loads when it is first shown: the page itself in the same
+ * frame when its code is here, else a spinner while it loads, and when the load
+ * fails (offline, a new version on the server) a message with Retry instead of
+ * a blank page. No Suspense: a fallback once shown holds React's next commit
+ * for a while, so a chunk that arrives fast would still wait.
  */
 export function LazyPage<P extends object>({ load, props, backBar = false }: LazyPageProps<P>) {
   const [attempt, setAttempt] = useState(0);
-  const Page = lazyOf(load);
+  const [shown, setShown] = useState<{ load: PageLoader<P>; attempt: number; shown: Shown<P> } | null>(null);
+  const here = loadedPage(load);
+  const current = shown && shown.load === load && shown.attempt === attempt ? shown.shown : null;
+  const Page = here ?? (current && 'page' in current ? current.page : null);
+
+  useEffect(() => {
+    if (loadedPage(load)) return;
+    let alive = true;
+    const show = (s: Shown<P>) => {
+      if (alive) setShown({ load, attempt, shown: s });
+    };
+    loadPage(load).then(
+      (page) => show({ page }),
+      (error: unknown) => {
+        reportError('LazyPage', error);
+        show({ failed: true });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load, attempt]);
+
   const bar = backBar ? <PageAppBar title="" /> : null;
+  const retry = () => setAttempt((a) => a + 1);
+  if (!Page && current && 'failed' in current) return <LoadFailed bar={bar} onRetry={retry} />;
+  if (!Page)
+    return (
+      <div className="zn-lazy-page">
+        {bar}
+        <div className="zn-lazy-page__centre">
+          <CircularProgress aria-label="Loading" />
+        </div>
+      </div>
+    );
   return (
-    <LoadBoundary
-      key={attempt}
-      fallback={
-        <LoadFailed
-          bar={bar}
-          onRetry={() => {
-            loaded.delete(load);
-            setAttempt((a) => a + 1);
-          }}
-        />
-      }
-    >
-      <Suspense
-        fallback={
-          <div className="zn-lazy-page">
-            {bar}
-            <div className="zn-lazy-page__centre">
-              <CircularProgress aria-label="Loading" />
-            </div>
-          </div>
-        }
-      >
-        <Page {...props} />
-      </Suspense>
+    <LoadBoundary key={attempt} fallback={<LoadFailed bar={bar} onRetry={retry} />}>
+      <Page {...props} />
     </LoadBoundary>
   );
 }
@@ -91,6 +86,7 @@ function LoadFailed({ bar, onRetry }: { bar: ReactNode; onRetry: () => void }) {
   );
 }
 
+/** A page that throws while it is drawn shows the same message, and Retry draws it anew. */
 class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 
+import type { AppNavigator } from '../core/navigator';
 import { delay } from '../core/one_shot';
-import { useNavigator, usePageId } from '../core/page_context';
+import { useNavigator } from '../core/page_context';
 import type { Anime, MediaItem, Season } from '../models/anime_model';
 import type { AnimeCharacter } from '../models/character_model';
 import { reportError } from '../platform/log';
 import { adManagerHolder } from '../services/ad_manager';
+import { lazyPageOf, openPage, SETTLE_MS, useOneOpening, type PageToOpen } from './page_opener';
 
 /**
  * Pages that widgets open but may not import (screens sit to their right):
@@ -70,86 +72,47 @@ export function registerPageLoader(name: keyof PageBuilders, load: (() => Promis
   else delete loaders[name];
 }
 
-/** The page's builder once its module has loaded. */
-async function loadBuilder<K extends keyof PageBuilders>(name: K): Promise<PageBuilders[K] | undefined> {
-  await loaders[name]?.();
-  return builderOf(name);
-}
-
 /** Fetches a lazy page's module ahead of its first opening; a failure waits for the opening to retry. */
 export function preloadPage(name: keyof PageBuilders): void {
   if (builderOf(name)) return;
   loaders[name]?.().catch((error: unknown) => reportError(`preload ${name}`, error));
 }
 
-/** While nothing was pushed (no page registered yet), further taps wait this long before they count. */
-const SETTLE_MS = 500;
-
 /**
- * One opening at a time from a surface: a tap while an opening runs (a
- * double tap) is ignored, and nothing opens unless the surface's page is
- * still on top when the opening gets there. The opening may await a load
- * first; it answers the pushed page's promise, or nothing when it pushed none.
+ * A registered page as the opener pushes it: drawn at once when its module has
+ * loaded, else the lazy page's spinner until it has (or its Retry when it
+ * cannot). None when nothing registers the page.
  */
-export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<unknown> | undefined) => void {
-  const navigator = useNavigator();
-  const pageId = usePageId();
-  const busy = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  return useCallback(
-    (open) => {
-      const onTop = () => mounted.current && (pageId == null || navigator.isTop(pageId));
-      if (busy.current || !onTop()) return;
-      busy.current = true;
-      const release = () => {
-        busy.current = false;
+function registeredPage<K extends keyof PageBuilders>(
+  name: K,
+  build: (builder: PageBuilders[K]) => ReactNode,
+): PageToOpen | undefined {
+  const ready = builderOf(name);
+  if (ready) return { name, build: () => build(ready) };
+  const load = loaders[name];
+  if (!load) return undefined;
+  return lazyPageOf(
+    name,
+    async () => {
+      await load();
+      const builder = builderOf(name);
+      if (!builder) throw new Error(`${name}: its module registered no page`);
+      return function RegisteredPage() {
+        return build(builder);
       };
-      let pushed: Promise<unknown> | undefined;
-      try {
-        pushed = open(onTop);
-      } catch (error) {
-        reportError('open page', error);
-        release();
-        return;
-      }
-      if (!pushed) {
-        setTimeout(release, SETTLE_MS);
-        return;
-      }
-      // a failed load is the opening's own business: here it only ends the opening
-      pushed.catch(() => {}).finally(release);
     },
-    [navigator, pageId],
+    {},
   );
 }
 
-/**
- * Pushes a registered page, loading its module first when it has not loaded
- * yet; nothing opens when the surface's page is no longer on top by then. A
- * failed module load is reported and the next tap tries again.
- */
 function openRegistered<K extends keyof PageBuilders>(
-  navigator: ReturnType<typeof useNavigator>,
+  navigator: AppNavigator,
   name: K,
   stillOnTop: () => boolean,
   build: (builder: PageBuilders[K]) => ReactNode,
 ): Promise<unknown> | undefined {
-  const push = (builder: PageBuilders[K] | undefined) =>
-    builder && stillOnTop() ? navigator.push(name, () => build(builder)) : undefined;
-  // a loaded page (or one with nothing to load) opens in the same turn as the tap
-  const ready = builderOf(name);
-  if (ready || !loaders[name]) return push(ready);
-  return loadBuilder(name).then(
-    (builder) => push(builder) ?? delay(SETTLE_MS),
-    (error: unknown) => reportError(`load ${name}`, error),
-  );
+  const page = registeredPage(name, build);
+  return page && openPage(navigator, page, stillOnTop);
 }
 
 /** What a surface opens: a title it holds, or a load that answers one (none on failure). */
@@ -231,7 +194,7 @@ export function useOpenContent(): (args: ContentScreenArgs) => void {
  * the next episode's page), or nothing when no page was pushed.
  */
 export function openContentScreen(
-  navigator: ReturnType<typeof useNavigator>,
+  navigator: AppNavigator,
   args: ContentScreenArgs,
   stillOnTop: () => boolean,
 ): Promise<unknown> | undefined {

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { DeviceKeyValue, SCREEN_TEST } from '../../test/mocks/settings_screen';
+import { DeviceKeyValue } from '../../test/mocks/preferences';
+import { SCREEN_TEST } from '../../test/mocks/settings_screen';
 import { AppNavigator } from '../core/navigator';
 import { UiService } from '../core/ui_service';
 import { TypedPreferenceStore } from '../platform/preferences';

@@ -9,11 +9,8 @@ import type {
 import type { OfflineSource } from '../../src/services/offline_media';
 import type { ContentPlayerProps } from '../../src/screens/player/view/content_player_props';
 import type { MediaFailure } from '../../src/screens/player/view/media_failure';
-import {
-  ContentPlayerController,
-  NO_VALUE,
-  type PlayerDeps,
-} from '../../src/screens/player/view/player_controller';
+import { ContentPlayerController, type PlayerDeps } from '../../src/screens/player/view/player_controller';
+import { NO_VALUE, type PlayerStream } from '../../src/screens/player/view/player_stream';
 import type { SessionOptions, VideoSession, VideoValue } from '../../src/screens/player/view/video_session';
 
 /** A stream session the test opens, plays and breaks by hand. */
@@ -22,6 +19,11 @@ export class FakeSession implements VideoSession {
   value: VideoValue = { ...NO_VALUE };
   disposed = false;
   plays = 0;
+  /** Loads started again in place after a failure, as hls.js's `startLoad()` does. */
+  recoveries = 0;
+  /** False for a session that cannot load again in place (no hls.js). */
+  recoverable = true;
+  private metadataLoaded = false;
   readonly seeks: number[] = [];
   readonly speeds: number[] = [];
   private listeners = new Set<() => void>();
@@ -40,6 +42,7 @@ export class FakeSession implements VideoSession {
     this.value.positionMs = this.options.startSeconds * 1000;
     this.value.width = 1280;
     this.value.height = 720;
+    this.metadataLoaded = true;
     this.settle.resolve();
   }
 
@@ -54,6 +57,14 @@ export class FakeSession implements VideoSession {
     Object.assign(this.value, patch);
     if (this.disposed) return;
     for (const l of [...this.listeners]) l();
+  }
+
+  recover(): boolean {
+    if (this.disposed || !this.recoverable || !this.metadataLoaded || !this.value.error?.networkLike)
+      return false;
+    this.recoveries += 1;
+    this.value.error = null;
+    return true;
   }
 
   play(): Promise<void> {
@@ -185,6 +196,7 @@ export function playerProps(overrides: Partial<ContentPlayerProps> = {}): Conten
 
 export interface PlayerFixture {
   controller: ContentPlayerController;
+  stream: PlayerStream;
   props: ContentPlayerProps;
   host: FakeHost;
   sessions: FakeSession[];
@@ -229,6 +241,7 @@ export function makePlayer(
   const controller = new ContentPlayerController(() => props, deps);
   return {
     controller,
+    stream: controller.stream,
     props,
     host,
     sessions,

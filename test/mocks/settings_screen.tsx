@@ -8,7 +8,7 @@ import { UiHost } from '../../src/core/ui_host';
 import { useNotifier } from '../../src/core/use_notifier';
 import { resolveAppLocale } from '../../src/l10n/generated/app_localizations';
 import { LocalizationsScope } from '../../src/l10n/l10n_scope';
-import { TypedPreferenceStore, type RawKeyValue } from '../../src/platform/preferences';
+import { TypedPreferenceStore } from '../../src/platform/preferences';
 import { AnimeCardThemeProvider } from '../../src/providers/anime_card_theme_provider';
 import { AnimeTitleLanguageProvider } from '../../src/providers/anime_title_language_provider';
 import { GenreCardThemeProvider } from '../../src/providers/genre_card_theme_provider';
@@ -17,82 +17,13 @@ import { SettingsProvider } from '../../src/providers/settings_provider';
 import { RequestButtonSetting } from '../../src/services/request_button_setting';
 import type { SettingsDeps } from '../../src/screens/settings/settings_deps';
 import { SettingsScreen } from '../../src/screens/settings/settings_screen';
+import { DeviceKeyValue } from './preferences';
 
-type Kind = 'b' | 'i' | 'd' | 's' | 'l';
+// the device store's old home, for tests that still import it from here
+export { DeviceKeyValue };
 
 /** Options of a `describe` that renders whole pages in jsdom: slow on a busy machine, never a fault. */
 export const SCREEN_TEST = { timeout: 20_000 };
-
-/**
- * A key-value store that answers as the device does: every call settles in
- * a later turn. Writes can be held back (to see what shows meanwhile) or made
- * to fail, for every key or some.
- */
-export class DeviceKeyValue implements RawKeyValue {
-  readonly data = new Map<string, string>();
-  /** Every write in order, a removal as null. */
-  readonly writes: [string, string | null][] = [];
-  failWrites = false;
-  readonly failKeys = new Set<string>();
-  private held: (() => void)[] | null = null;
-
-  seed(key: string, kind: Kind, value: unknown): void {
-    this.data.set(key, JSON.stringify({ t: kind, v: value }));
-  }
-
-  /** The stored value under a key, unwrapped. */
-  value(key: string): unknown {
-    const raw = this.data.get(key);
-    return raw == null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-  }
-
-  writtenKeys(): string[] {
-    return this.writes.map(([key]) => key);
-  }
-
-  holdWrites(): void {
-    this.held ??= [];
-  }
-
-  releaseWrites(): void {
-    const held = this.held ?? [];
-    this.held = null;
-    for (const go of held) go();
-  }
-
-  get(key: string): Promise<string | null> {
-    return later(() => this.data.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return this.write(key, () => this.data.set(key, value), value);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.write(key, () => this.data.delete(key), null);
-  }
-
-  private async write(key: string, apply: () => void, value: string | null): Promise<void> {
-    if (this.held) await new Promise<void>((go) => this.held!.push(go));
-    return later(() => {
-      if (this.failWrites || this.failKeys.has(key)) throw new Error(`write of ${key} failed`);
-      apply();
-      this.writes.push([key, value]);
-    });
-  }
-}
-
-function later<T>(fn: () => T): Promise<T> {
-  return new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        resolve(fn());
-      } catch (error) {
-        reject(error);
-      }
-    }, 0),
-  );
-}
 
 export interface SettingsHarness {
   raw: DeviceKeyValue;

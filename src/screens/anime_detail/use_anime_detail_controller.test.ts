@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LaterTurnKeyValue, laterTurnPreferences } from '../../../test/mocks/preferences';
+import { laterTurnPreferences } from '../../../test/mocks/preferences';
 import { lookupAppLocalizations } from '../../l10n/generated/app_localizations';
 import { Anime, MediaItem, Season } from '../../models/anime_model';
 import { AnimeCharacter } from '../../models/character_model';
@@ -326,7 +326,7 @@ describe('watch marks', () => {
 });
 
 function laterTurnStoreOf(f: Fakes) {
-  return new TypedPreferenceStore(new LaterTurnKeyValue(f.historyRaw));
+  return new TypedPreferenceStore(f.historyRaw);
 }
 
 describe('related titles', () => {

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { laterTurnPreferences } from '../../../test/mocks/preferences';
+import { laterTurnPreferences, type DeviceKeyValue } from '../../../test/mocks/preferences';
 import { AppNavigator } from '../../core/navigator';
 import { UiHost } from '../../core/ui_host';
 import { UiService } from '../../core/ui_service';
 import { LocalizationsScope } from '../../l10n/l10n_scope';
 import { Anime } from '../../models/anime_model';
-import type { MemoryKeyValue } from '../../platform/preferences';
 import { animeProviderHolder } from '../../providers/anime_provider';
 import { animeTitleLanguageProviderHolder } from '../../providers/anime_title_language_provider';
 import { LocalFavoritesProvider } from '../../providers/local_favorites_provider';
@@ -15,7 +14,7 @@ import { FavoritesScreen } from './favorites_screen';
 
 const title = (id: number) => new Anime({ id, title: `Title ${id}` });
 
-let raw: MemoryKeyValue;
+let raw: DeviceKeyValue;
 let favorites: LocalFavoritesProvider;
 let ui: UiService;
 

@@ -317,6 +317,26 @@ describe('HomeScreen tabs', () => {
   });
 });
 
+describe('the pages the Home tab opens', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['View More', 'GenresScreen'],
+    ['Search', 'SearchScreen'],
+    ['Filter', 'AdvancedFilterScreen'],
+  ])('a double tap on %s opens one %s', async (label, page) => {
+    const s = setUp();
+    renderShell(s);
+    await settle();
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(s.navigator.entries.map((e) => e.name)).toEqual(['HomeScreen', page]);
+  });
+});
+
 describe('Home tab banner slots', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -16,7 +16,7 @@ import { heroPicture } from '../../widgets/hero_carousel';
 import { isNetworkAddress } from '../../widgets/network_image';
 import { SmartRequestButton } from '../../widgets/smart_request_button';
 import { TelegramFloatButton } from '../../widgets/telegram_float_button';
-import { preloadDetailPageWhenIdle } from '../page_loaders';
+import { preloadPagesWhenIdle } from '../page_loaders';
 import { FavoritesScreen } from '../favorites/favorites_screen';
 import { DownloadsTab, homeRows, HomeTab, LibraryTab, MoviesTab, SettingsTab } from './home_tabs';
 import { useHomeController, type HomeControllerDeps } from './use_home_controller';
@@ -83,7 +83,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
   // the back button never leaves the shell
   usePopGuard(() => false);
 
-  useEffect(preloadDetailPageWhenIdle, []);
+  useEffect(preloadPagesWhenIdle, []);
 
   useEffect(() => {
     const el = slideRef.current;

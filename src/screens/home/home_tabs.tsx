@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
 
 import { useHolder, useHolderSelect } from '../../core/holder_scope';
-import { useNavigator } from '../../core/page_context';
 import { useL10n } from '../../l10n/l10n_scope';
 import type { Anime } from '../../models/anime_model';
 import { reportError } from '../../platform/log';
@@ -19,12 +18,14 @@ import { ResumeSection } from '../../widgets/continue_watching_section';
 import { HeroCarousel } from '../../widgets/hero_carousel';
 import { LatestEpisodesSection } from '../../widgets/latest_episodes_section';
 import { LazyPage } from '../../widgets/lazy_page';
+import { usePageOpener, type PageToOpen } from '../../widgets/page_opener';
 import { PopularGenresGrid } from '../../widgets/popular_genres_grid';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { GenresScreen } from '../browse/genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
 import { OfflineHome } from '../downloads/offline_home';
 import { OfflineLibraryScreen } from '../library/offline_library_screen';
+import { loadDownloadsTab, loadSettingsTab } from '../page_loaders';
 import './home_tabs.css';
 
 const FALLBACK_ROW = 10;
@@ -133,6 +134,8 @@ export function HomeTab({ reloadAll, checkPending }: TabProps) {
   return <TabList onRefresh={reloadAll}>{content}</TabList>;
 }
 
+const GENRES_PAGE: PageToOpen = { name: 'GenresScreen', build: () => <GenresScreen /> };
+
 const TOP_BANNER_MARGIN = { horizontal: 16, vertical: 4 } as const;
 const MIDDLE_BANNER_MARGIN = { horizontal: 16, vertical: 8 } as const;
 
@@ -145,7 +148,7 @@ const HomeRows = memo(function HomeRows({
   adFree: boolean;
 }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
+  const openPage = usePageOpener();
   return (
     <>
       <div className="zn-gap-16" />
@@ -155,10 +158,7 @@ const HomeRows = memo(function HomeRows({
       <ResumeSection />
       <div className="zn-genres-header">
         <h2>{l10n.popularGenres}</h2>
-        <ButtonBase
-          onClick={() => navigator.push('GenresScreen', () => <GenresScreen />)}
-          className="zn-genres-header__more zn-touch-target"
-        >
+        <ButtonBase onClick={() => openPage(GENRES_PAGE)} className="zn-genres-header__more zn-touch-target">
           {l10n.viewMore}
         </ButtonBase>
       </div>
@@ -237,16 +237,12 @@ export function LibraryTab() {
   return <OfflineLibraryScreen />;
 }
 
-const loadDownloads = () => import('../downloads/downloads_screen').then((m) => m.DownloadsScreen);
-
 /** The Downloads tab of full mode; its code comes in the Downloads page's own chunk. */
 export function DownloadsTab() {
-  return <LazyPage load={loadDownloads} props={{ asTab: true }} />;
+  return <LazyPage load={loadDownloadsTab} props={{ asTab: true }} />;
 }
 
-const loadSettings = () => import('../settings/settings_screen').then((m) => m.SettingsScreen);
-
-/** The Settings tab; its code loads when the tab is first shown. */
+/** The Settings tab; its code loads while the shell is idle, or when the tab is first shown. */
 export function SettingsTab() {
-  return <LazyPage load={loadSettings} props={{}} />;
+  return <LazyPage load={loadSettingsTab} props={{}} />;
 }

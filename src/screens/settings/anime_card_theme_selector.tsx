@@ -1,12 +1,12 @@
 import { useMemo, type MouseEvent } from 'react';
 
-import { useNavigator, usePageId } from '../../core/page_context';
 import { uiService } from '../../core/ui_service';
 import { AnimeCardTheme, type AnimeCardThemeType } from '../../models/anime_card_theme';
 import { Anime } from '../../models/anime_model';
 import { animeCardThemeProviderHolder } from '../../providers/anime_card_theme_provider';
 import { argbToCss } from '../../utils/app_theme';
 import { packagedAsset } from '../../widgets/packaged_asset';
+import { usePageOpener } from '../../widgets/page_opener';
 import { ThemedAnimeCard } from '../../widgets/themed_anime_card';
 import { CardStyleEntry, CardStyleGalleryPage } from './card_style_gallery';
 import { SampleTitlePreviewScreen } from './sample_title_preview';
@@ -43,13 +43,11 @@ export function AnimeCardThemeSelectorScreen({ deps }: AnimeCardThemeSelectorScr
   );
   const gallery = useCardStyleGallery(resolved, nameOf);
   const sample = useMemo(sampleTitle, []);
-  const navigator = useNavigator();
-  const pageId = usePageId();
+  const openPage = usePageOpener();
   // the sample title is made up: its preview shows it without loading, counting or storing anything
   const openPreview = (event: MouseEvent) => {
     event.stopPropagation();
-    if (pageId != null && !navigator.isTop(pageId)) return;
-    void navigator.push('SampleTitlePreviewScreen', () => <SampleTitlePreviewScreen anime={sample} />);
+    openPage({ name: 'SampleTitlePreviewScreen', build: () => <SampleTitlePreviewScreen anime={sample} /> });
   };
   return (
     <CardStyleGalleryPage title="Anime Card Style" testId="anime-card-styles">

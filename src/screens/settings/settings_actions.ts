@@ -4,6 +4,7 @@ import { STORE_LISTING_URL } from '../../config/outside_links';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import { reportError } from '../../platform/log';
 import type { SettingsProvider, ThemeModeSetting } from '../../providers/settings_provider';
+import { openPage, type PageToOpen } from '../../widgets/page_opener';
 import { FAILED_SNACK_CLASS, showSettingNotSaved, type SettingWrites } from '../../widgets/setting_writes';
 import {
   ACCENT_COLORS,
@@ -13,7 +14,7 @@ import {
   SLEEP_TIMER_MINUTES,
   speedLabel,
 } from './settings_choices';
-import type { Choice, LegalPageKind, PageToOpen, SettingsDeps } from './settings_deps';
+import type { Choice, LegalPageKind, SettingsDeps } from './settings_deps';
 
 export const CONFIRM_MS = 2_000;
 export const REFRESH_MESSAGE_MS = 3_000;
@@ -79,10 +80,8 @@ export function settingsActions(ctx: ActionContext): SettingsActions {
     const { navigator, pageId } = d();
     return pageId == null || navigator.isTop(pageId);
   };
-  const open = (page: PageToOpen) => {
-    if (!onTop()) return; // a second tap while the first page slides in
-    d().navigator.push(page.name, page.build);
-  };
+  // pushed in the tap's turn, so a second tap finds the tab covered and opens nothing
+  const open = (page: PageToOpen) => void openPage(d().navigator, page, onTop);
   const cancelSleepTimer = () => {
     const s = d().settings;
     write(

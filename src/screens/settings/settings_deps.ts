@@ -1,4 +1,4 @@
-import type { AppNavigator, PageBuilder } from '../../core/navigator';
+import type { AppNavigator } from '../../core/navigator';
 import type { UiService } from '../../core/ui_service';
 import type { AnimeCardThemeType } from '../../models/anime_card_theme';
 import type { GenreCardThemeType } from '../../models/genre_card_theme';
@@ -9,6 +9,7 @@ import type { GenreCardThemeProvider } from '../../providers/genre_card_theme_pr
 import type { LanguageProvider } from '../../providers/language_provider';
 import type { SettingsProvider } from '../../providers/settings_provider';
 import type { RequestButtonSetting } from '../../services/request_button_setting';
+import type { PageToOpen } from '../../widgets/page_opener';
 
 import type { CardStyleGalleryDeps } from './use_card_style_gallery';
 
@@ -46,11 +47,6 @@ export interface SettingsDialogs {
 }
 
 export type LegalPageKind = 'copyright' | 'privacy' | 'terms' | 'content';
-
-export interface PageToOpen {
-  name: string;
-  build: PageBuilder;
-}
 
 /** The pages the page opens; their code loads when first opened. */
 export interface SettingsPages {

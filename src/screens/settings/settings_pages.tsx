@@ -1,5 +1,6 @@
-import { LazyPage, type PageLoader } from '../../widgets/lazy_page';
-import type { LegalPageKind, PageToOpen, SettingsPages } from './settings_deps';
+import type { PageLoader } from '../../widgets/page_code';
+import { lazyPageOf, type PageToOpen } from '../../widgets/page_opener';
+import type { LegalPageKind, SettingsPages } from './settings_deps';
 
 // The pages the settings tab opens load their code when first opened, so
 // the first screens never carry it.
@@ -32,24 +33,15 @@ const loadWebView = () => import('./webview_screen').then((m) => m.WebViewScreen
 export const lazySettingsPages: SettingsPages = {
   legal(kind): PageToOpen {
     const page = legalPages[kind];
-    return { name: page.name, build: () => <LazyPage load={page.load} props={{}} backBar /> };
+    return lazyPageOf(page.name, page.load, {});
   },
   webView(url, title): PageToOpen {
-    return {
-      name: 'WebViewScreen',
-      build: () => <LazyPage load={loadWebView} props={{ url, title }} backBar />,
-    };
+    return lazyPageOf('WebViewScreen', loadWebView, { url, title });
   },
   genreCardStyles(deps): PageToOpen {
-    return {
-      name: 'GenreCardThemeSelectorScreen',
-      build: () => <LazyPage load={loadGenreCardStyles} props={{ deps }} backBar />,
-    };
+    return lazyPageOf('GenreCardThemeSelectorScreen', loadGenreCardStyles, { deps });
   },
   animeCardStyles(deps): PageToOpen {
-    return {
-      name: 'AnimeCardThemeSelectorScreen',
-      build: () => <LazyPage load={loadAnimeCardStyles} props={{ deps }} backBar />,
-    };
+    return lazyPageOf('AnimeCardThemeSelectorScreen', loadAnimeCardStyles, { deps });
   },
 };

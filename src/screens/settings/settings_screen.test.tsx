@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { renderSettings, type DeviceKeyValue, SCREEN_TEST } from '../../../test/mocks/settings_screen';
+import { type DeviceKeyValue, unwrapStored } from '../../../test/mocks/preferences';
+import { renderSettings, SCREEN_TEST } from '../../../test/mocks/settings_screen';
 import { favouriteUpdatesKey } from '../../providers/settings_provider';
 import { titleLanguageKey } from '../../providers/anime_title_language_provider';
 
@@ -198,7 +199,7 @@ describe('SettingsScreen switches', SCREEN_TEST, () => {
     const slider = screen.getByRole('slider', { name: 'Font Size' });
     // a drag from 12 to 20, each step while the earlier writes are still out
     for (let size = 13; size <= 20; size++) fireEvent.change(slider, { target: { value: size } });
-    const sizes = () => h.raw.writes.filter(([k]) => k === 'fontSize').map(([, v]) => JSON.parse(v!).v);
+    const sizes = () => h.raw.writes.filter(([k]) => k === 'fontSize').map(([, v]) => unwrapStored(v));
     await waitFor(() => expect(sizes()).toEqual([13, 14, 15, 16, 17, 18, 19, 20]));
     expect(slider).toHaveAttribute('aria-valuetext', '20');
     expect(h.settings.fontSize).toBe(20);

@@ -1,4 +1,4 @@
-import Hls, { Events, type ErrorData, type HlsConfig, type LoadPolicy } from 'hls.js';
+import Hls, { Events, type ErrorData, type HlsConfig, type LoadPolicy, type RetryConfig } from 'hls.js';
 
 import { reportError } from '../../../platform/log';
 import { failureFromHls, failureFromMediaError, MediaFailure, toMediaFailure } from './media_failure';
@@ -7,34 +7,83 @@ import type { SessionOptions, VideoSession, VideoValue } from './video_session';
 /** The hls.js constructor as the session uses it; tests hand in a fake. */
 export interface HlsModule {
   isSupported(): boolean;
-  new (config: Partial<HlsConfig>): Pick<Hls, 'on' | 'attachMedia' | 'loadSource' | 'destroy'>;
+  new (config: Partial<HlsConfig>): Pick<Hls, 'on' | 'attachMedia' | 'loadSource' | 'startLoad' | 'destroy'>;
 }
 
 const NO_RETRY = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
 
-function loadPolicy(maxTimeToFirstByteMs: number, maxLoadTimeMs: number): LoadPolicy {
-  // the player's own rule (a few retries, 2 s apart, from the last position) does the retrying
-  return { default: { maxTimeToFirstByteMs, maxLoadTimeMs, timeoutRetry: NO_RETRY, errorRetry: NO_RETRY } };
+/** Once the picture has stood still this long for want of data, hls.js gives up and the view's own rule takes over. */
+export const STALL_LIMIT_MS = 30_000;
+/** Less than this ahead of the playhead counts as a dry buffer. */
+const DRY_AHEAD_S = 0.5;
+
+/** Whether a failed load is worth another try now; hls.js asks it on every failure. */
+export type RetryWorth = () => boolean;
+
+/**
+ * Retries with hls.js's own back-off (1, 2, then every 4 s, so a returning
+ * network is seen within seconds) for as long as `worth` says. A refusal or
+ * a missing file (4xx) stays so; a dropped connection (status 0, whatever
+ * `navigator.onLine` says), a server fault or a time-out is tried again.
+ */
+export function retryWhile(worth: RetryWorth): RetryConfig {
+  return {
+    maxNumRetry: Number.MAX_SAFE_INTEGER,
+    retryDelayMs: 1_000,
+    maxRetryDelayMs: 4_000,
+    backoff: 'exponential',
+    shouldRetry: (_config, _count, isTimeout, response) => {
+      const code = response?.code;
+      const passing = isTimeout || code === 0 || (code != null && (code < 400 || code > 499));
+      return passing && worth();
+    },
+  };
+}
+
+function loadPolicy(
+  maxTimeToFirstByteMs: number,
+  maxLoadTimeMs: number,
+  retry: RetryConfig = NO_RETRY,
+): LoadPolicy {
+  return { default: { maxTimeToFirstByteMs, maxLoadTimeMs, timeoutRetry: retry, errorRetry: retry } };
 }
 
 /**
- * The player's hls.js settings. The master playlist may take longer than the
- * view's 30 s open time-out, so that a hanging server shows the time-out
- * rather than a retry. The "User-Agent" header cannot be set from script in a
- * browser or web view; the Android build sets it with `android.overrideUserAgent`
- * in capacitor.config.ts.
+ * The player's hls.js settings. While a stream opens nothing is retried by
+ * hls.js: the view's own rule (a few retries, 2 s apart, from the last
+ * position) does it. Once it plays, segment, playlist and key loads are
+ * retried by hls.js while `worth` says so (see `openHlsSession`). The master
+ * playlist may take longer than the view's 30 s open time-out, so that a
+ * hanging server shows the time-out rather than a retry. The "User-Agent"
+ * header cannot be set from script in a browser or web view; the Android
+ * build sets it with `android.overrideUserAgent` in capacitor.config.ts.
  */
-export const PLAYER_HLS_CONFIG: Partial<HlsConfig> = {
-  manifestLoadPolicy: loadPolicy(35_000, 40_000),
-  playlistLoadPolicy: loadPolicy(10_000, 20_000),
-  fragLoadPolicy: loadPolicy(10_000, 60_000),
-  // hls.js keeps everything played by default; a 24-minute episode would stay in memory
-  backBufferLength: 60,
-  // low-bitrate streams would otherwise be fetched up to ten minutes ahead
-  maxBufferLength: 30,
-  maxMaxBufferLength: 60,
-  enableWorker: true,
-};
+export function playerHlsConfig(worth: RetryWorth): Partial<HlsConfig> {
+  const retry = retryWhile(worth);
+  return {
+    manifestLoadPolicy: loadPolicy(35_000, 40_000),
+    playlistLoadPolicy: loadPolicy(10_000, 20_000, retry),
+    fragLoadPolicy: loadPolicy(10_000, 60_000, retry),
+    keyLoadPolicy: loadPolicy(8_000, 20_000, retry),
+    // hls.js keeps everything played by default; a 24-minute episode would stay in memory
+    backBufferLength: 60,
+    // low-bitrate streams would otherwise be fetched up to ten minutes ahead
+    maxBufferLength: 30,
+    maxMaxBufferLength: 60,
+    enableWorker: true,
+  };
+}
+
+/** Seconds buffered ahead of the playhead. */
+function bufferedAhead(video: HTMLVideoElement): number {
+  const at = video.currentTime;
+  const ranges = video.buffered;
+  for (let i = 0; i < ranges.length; i++) {
+    // a small hole before the playhead's range is jumped by hls.js
+    if (ranges.start(i) <= at + DRY_AHEAD_S && ranges.end(i) > at) return ranges.end(i) - at;
+  }
+  return 0;
+}
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
@@ -90,14 +139,37 @@ export function openHlsSession(
   };
 
   let hls: InstanceType<HlsModule> | null = null;
+  /** It has played: from then on hls.js retries failed loads itself. */
+  let started = false;
+  let metadataLoaded = false;
+  /** When the picture stood still for want of data; null while it has data. */
+  let dryAt: number | null = null;
+  const worthRetrying = () => {
+    if (!started || disposed) return false;
+    if (bufferedAhead(video) > DRY_AHEAD_S) {
+      dryAt = null;
+      return true;
+    }
+    dryAt ??= performance.now();
+    return performance.now() - dryAt < STALL_LIMIT_MS;
+  };
+
   const onVideoEvent = (event: Event) => {
-    if (event.type === 'waiting') waiting = true;
-    else if (event.type === 'playing' || event.type === 'canplay' || event.type === 'seeked') waiting = false;
+    if (event.type === 'waiting') {
+      waiting = true;
+      if (started && bufferedAhead(video) <= DRY_AHEAD_S) dryAt ??= performance.now();
+    } else if (event.type === 'playing' || event.type === 'canplay' || event.type === 'seeked')
+      waiting = false;
+    if (event.type === 'playing') {
+      started = true;
+      dryAt = null;
+    }
     if (event.type === 'error') {
       fail(failureFromMediaError(video.error));
       return;
     }
     if (event.type === 'loadedmetadata') {
+      metadataLoaded = true;
       if (!hls && options.startSeconds > 0) video.currentTime = options.startSeconds;
       settleOpen?.resolve();
       settleOpen = null;
@@ -108,12 +180,12 @@ export function openHlsSession(
 
   if (hlsModule.isSupported()) {
     hls = new hlsModule({
-      ...PLAYER_HLS_CONFIG,
+      ...playerHlsConfig(worthRetrying),
       startPosition: options.startSeconds > 0 ? options.startSeconds : -1,
       ...options.hlsConfig,
     });
     hls.on(Events.ERROR, (_event, data: ErrorData) => {
-      // hls.js recovers from the others by itself
+      // hls.js retries the others by itself, the picture playing on from the buffer
       if (data.fatal) fail(failureFromHls(data));
     });
     // the playlists load once the media is attached: a local playlist read before it would
@@ -147,6 +219,15 @@ export function openHlsSession(
     opened,
     get value() {
       return value();
+    },
+    recover() {
+      // before the metadata nothing is buffered, and hls.js has no stream to load again
+      if (disposed || !hls || !metadataLoaded || !error?.networkLike) return false;
+      error = null;
+      // hls.js stopped loading when it gave up; it goes on from where the picture is, keeping the buffer
+      hls.startLoad();
+      notify();
+      return true;
     },
     async play() {
       if (disposed) return;

@@ -67,6 +67,23 @@ describe('ContentPlayerView', () => {
     expect(p.sessions).toHaveLength(2);
   });
 
+  it('a dry buffer shows the spinner over the picture, the controls staying; a failure hls.js gave up on plays on in place', async () => {
+    const p = mount();
+    await settle();
+    p.current().open();
+    await settle();
+    act(() => p.current().emit({ positionMs: 30_000, buffering: true }));
+    expect(screen.getByRole('progressbar', { name: 'Buffering' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    act(() => p.current().fail(new MediaFailure('Network error: fragLoadError', true)));
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    act(() => p.current().emit({ positionMs: 31_000, buffering: false }));
+    expect(screen.queryByRole('progressbar', { name: 'Buffering' })).toBeNull();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(p.sessions).toHaveLength(1);
+  });
+
   it('one fling over the lock overlay unlocks once', async () => {
     const p = mount();
     await settle();

@@ -35,7 +35,9 @@ export function ContentPlayerView({ deps, ...props }: ContentPlayerProps & { dep
   };
 
   const value = controller?.value;
-  const ready = Boolean(controller?.session && controller.isInitialized && !controller.errorMessage);
+  const ready = Boolean(
+    controller?.session && controller.stream.isInitialized && !controller.stream.errorMessage,
+  );
   const box =
     area.width > 0 && area.height > 0
       ? videoBox(controller?.aspectMode ?? 'fit', area, {
@@ -83,10 +85,10 @@ export function ContentPlayerView({ deps, ...props }: ContentPlayerProps & { dep
           </>
         )}
       </div>
-      {controller?.errorMessage ? (
+      {controller?.stream.errorMessage ? (
         <PlayerErrorPage
-          message={controller.errorMessage}
-          onRetry={() => controller.retry()}
+          message={controller.stream.errorMessage}
+          onRetry={() => controller.stream.retry()}
           onBack={leave}
         />
       ) : (

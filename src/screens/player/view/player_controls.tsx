@@ -127,7 +127,7 @@ function TopBar({ controller, title, subtitle, onBack }: PlayerControlsProps) {
           <PictureInPictureAltIcon />
         </IconButton>
       )}
-      {controller.hasEnglish && <LanguageBadge controller={controller} />}
+      {controller.stream.hasEnglish && <LanguageBadge controller={controller} />}
       <IconButton
         data-player-control
         className="zn-player-controls__icon"
@@ -141,7 +141,7 @@ function TopBar({ controller, title, subtitle, onBack }: PlayerControlsProps) {
 }
 
 function LanguageBadge({ controller }: { controller: ContentPlayerController }) {
-  const english = controller.useEnglish;
+  const english = controller.stream.useEnglish;
   return (
     <ButtonBase
       data-player-control
@@ -155,7 +155,7 @@ function LanguageBadge({ controller }: { controller: ContentPlayerController }) 
           (english ? 'zn-player-controls__badge--en' : 'zn-player-controls__badge--ar')
         }
       >
-        {controller.switching ? (
+        {controller.stream.switching ? (
           <CircularProgress size={14} thickness={5} className="zn-player-controls__badge-spinner" />
         ) : english ? (
           'EN'
@@ -203,7 +203,7 @@ function CentreRow({ controller, hasNextEpisode, onNextEpisode }: PlayerControls
 
 function BottomBar({ controller }: { controller: ContentPlayerController }) {
   const { positionMs, durationMs } = controller.value;
-  const max = durationMs > 0 ? durationMs : controller.lastDurationMs;
+  const max = durationMs > 0 ? durationMs : controller.stream.lastDurationMs;
   const raw = controller.sliderDragging ? (controller.sliderValue ?? 0) : positionMs;
   const value = Math.min(max, Math.max(0, raw));
   return (

@@ -21,6 +21,12 @@ export interface VideoSession {
   /** Settles once the stream's metadata has loaded; fails with a `MediaFailure`. */
   readonly opened: Promise<void>;
   readonly value: VideoValue;
+  /**
+   * After a network failure that hls.js gave up on: loads again from where the
+   * picture is, keeping what is buffered, and clears `error`. False when this
+   * session cannot (another kind of failure, nothing opened yet, no hls.js).
+   */
+  recover(): boolean;
   /** Starts playing; an autoplay refusal leaves it paused without failing. */
   play(): Promise<void>;
   pause(): void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StandinReachability, type Reach, type ReachabilityProbe } from '../platform/reachability';
-import { ConnectivityService, connectivityServiceHolder } from './connectivity_service';
+import { ConnectivityService, connectivityOffline, connectivityServiceHolder } from './connectivity_service';
 
 const NAMES = ['1.1.1.1', '8.8.8.8', 'www.google.com'];
 
@@ -164,6 +164,23 @@ describe('ConnectivityService monitoring', () => {
     connectivityServiceHolder.resetForTest();
     expect(vi.getTimerCount()).toBe(0);
     expect(connectivityServiceHolder.get()).not.toBe(service);
+  });
+});
+
+describe('connectivityOffline, for readers outside the root', () => {
+  afterEach(() => connectivityServiceHolder.resetForTest());
+
+  it('counts the device online without making the instance before the root has provided it', () => {
+    expect(connectivityOffline()).toBe(false);
+    expect(connectivityServiceHolder.isCreated).toBe(false);
+  });
+
+  it('reads the provided instance once it exists', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const service = connectivityServiceHolder.get();
+    await service.checkNow();
+    await service.checkNow();
+    expect(connectivityOffline()).toBe(true);
   });
 });
 

@@ -171,6 +171,15 @@ export const connectivityServiceHolder = defineHolder('ConnectivityService', () 
   return service;
 });
 
+/**
+ * Whether the device counts as offline, for readers outside the root (the
+ * advertising control, the ad slots): before the root has provided the
+ * instance, and so before monitoring has started, the device counts as online.
+ */
+export function connectivityOffline(): boolean {
+  return connectivityServiceHolder.isCreated && connectivityServiceHolder.get().isOffline;
+}
+
 // a hot reload replaces this module: the old timer must not keep probing
 import.meta.hot?.dispose(() => {
   if (connectivityServiceHolder.isCreated) connectivityServiceHolder.get().stopMonitoring();

@@ -24,6 +24,7 @@ beforeEach(() => {
   ads = installFakeAds(store);
   connectivity = new ConnectivityService({ probe: { reach: async () => true } });
   vi.spyOn(connectivityServiceHolder, 'get').mockReturnValue(connectivity);
+  vi.spyOn(connectivityServiceHolder, 'isCreated', 'get').mockReturnValue(true);
   nav = new AppNavigator();
 });
 afterEach(() => {

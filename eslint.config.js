@@ -176,7 +176,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // an effect through useShownEffect is checked for its deps like useEffect
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useShownEffect$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'off',
       'no-restricted-imports': ['error', { paths: [capacitorHttp] }],

@@ -55,7 +55,8 @@ export async function together(chains) {
         console.log(`\n▶ ${name} (${seconds.toFixed(1)} s)`);
         process.stdout.write(output);
         if (status !== 0) {
-          console.error(`\n✖ ${name} failed (exit ${status})`);
+          // on stdout, next to the step's own output
+          console.log(`\n✖ ${name} failed (exit ${status})`);
           failed.push(name);
           return;
         }

@@ -25,7 +25,8 @@ interface Case {
 
 const importOf = (from: string) => `import { value } from '${from}';`;
 
-describe('layers enforced by lint', () => {
+// each case lints through the whole config: seconds apiece on a busy machine
+describe('layers enforced by lint', { timeout: 30_000 }, () => {
   it.each<Case>([
     { file: 'src/platform/probe.ts', from: '../core/one_shot', refused: 'src/platform/ wraps the device' },
     { file: 'src/core/probe.ts', from: '../config/text_builder', refused: 'src/core/' },
@@ -85,7 +86,7 @@ interface CycleCase {
   circle: boolean;
 }
 
-describe('import circles refused by lint', () => {
+describe('import circles refused by lint', { timeout: 30_000 }, () => {
   // The cycle rule reads the imported files from disk, so each case is a small tree of its own
   // linted through the project's eslint.config.js.
   let root = '';

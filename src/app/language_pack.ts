@@ -1,6 +1,7 @@
 import { enUS } from '@mui/material/locale';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useShownEffect } from '../core/still_shown';
 import type { AppLanguageCode } from '../l10n/generated/app_localizations';
 import { reportError } from '../platform/log';
 import type { LanguagePack } from './language_pack_shape';
@@ -39,17 +40,16 @@ export async function loadLanguagePack(code: AppLanguageCode): Promise<LanguageP
 export function useLanguagePack(code: AppLanguageCode): LanguagePack {
   const [shown, setShown] = useState<LanguagePack>(() => loaded.get(code) ?? ENGLISH_PACK);
   const ready = loaded.get(code);
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    loadLanguagePack(code)
-      .then((pack) => {
-        if (alive) setShown(pack);
-      })
-      .catch((error: unknown) => reportError('language pack', error));
-    return () => {
-      alive = false;
-    };
-  }, [code, ready]);
+  useShownEffect(
+    (signal) => {
+      if (ready) return;
+      loadLanguagePack(code)
+        .then((pack) => {
+          if (!signal.aborted) setShown(pack);
+        })
+        .catch((error: unknown) => reportError('language pack', error));
+    },
+    [code, ready],
+  );
   return ready ?? shown;
 }

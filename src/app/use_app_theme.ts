@@ -1,8 +1,9 @@
 import type { Localization } from '@mui/material/locale';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 
+import { useShownEffect } from '../core/still_shown';
 import type { ThemeModeSetting } from '../providers/settings_provider';
 import { AppTheme } from '../utils/app_theme';
 
@@ -99,16 +100,15 @@ export function useShellTheme(
   );
   const [shown, setShown] = useState(target);
 
-  useEffect(() => {
-    if (lookKey(shown) === lookKey(target)) return;
-    let alive = true;
-    transition(() => {
-      if (alive) setShown(target);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [shown, target, transition]);
+  useShownEffect(
+    (signal) => {
+      if (lookKey(shown) === lookKey(target)) return;
+      transition(() => {
+        if (!signal.aborted) setShown(target);
+      });
+    },
+    [shown, target, transition],
+  );
 
   return useMemo(
     () =>

@@ -5,7 +5,7 @@ import { useNotifier, useNotifierSelect } from './use_notifier';
  * One shared holder for the process: made at its first look-up by its
  * factory, then kept.
  */
-export class Holder<T extends ChangeNotifier> {
+export class Holder<T extends object> {
   private instance: T | null = null;
 
   constructor(
@@ -24,12 +24,13 @@ export class Holder<T extends ChangeNotifier> {
 
   /** Tests start from a fresh process. */
   resetForTest(): void {
-    this.instance?.dispose();
+    // a notifier, or a plain service with nothing to let go of
+    (this.instance as { dispose?: () => void } | null)?.dispose?.();
     this.instance = null;
   }
 }
 
-export function defineHolder<T extends ChangeNotifier>(name: string, factory: () => T): Holder<T> {
+export function defineHolder<T extends object>(name: string, factory: () => T): Holder<T> {
   return new Holder(name, factory);
 }
 

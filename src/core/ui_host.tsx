@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { reportError } from '../platform/log';
+import { useShownEffect } from './still_shown';
 import type { UiService } from './ui_service';
 import { useNotifier } from './use_notifier';
 
@@ -31,18 +32,17 @@ export function UiHost({ ui }: { ui: UiService }) {
   const [Loaded, setLoaded] = useState<Views | null>(() => views);
   if (asked && !needed) setNeeded(true);
 
-  useEffect(() => {
-    if (!needed || Loaded) return;
-    let alive = true;
-    loadUiHostViews()
-      .then((v) => {
-        if (alive) setLoaded(() => v);
-      })
-      .catch((error: unknown) => reportError('overlay views', error));
-    return () => {
-      alive = false;
-    };
-  }, [needed, Loaded]);
+  useShownEffect(
+    (signal) => {
+      if (!needed || Loaded) return;
+      loadUiHostViews()
+        .then((v) => {
+          if (!signal.aborted) setLoaded(() => v);
+        })
+        .catch((error: unknown) => reportError('overlay views', error));
+    },
+    [needed, Loaded],
+  );
 
   const Drawn = Loaded ?? views;
   if (!needed || !Drawn) return null;

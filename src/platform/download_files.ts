@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
+import { isInsideFolder, normalizeDevicePath } from './device_paths';
+
 export interface FolderEntry {
   name: string;
   type: 'file' | 'directory';
@@ -66,10 +68,10 @@ export class CapacitorDownloadFiles implements DownloadFileStore {
 
   private async relative(path: string): Promise<string> {
     const root = await this.dataRoot();
-    const clean = path.replace(/^file:\/\//, '');
-    if (!clean.startsWith(root + '/') || clean.split('/').some((step) => step === '..' || step === '.'))
+    const clean = normalizeDevicePath(path.replace(/^file:\/\//, ''));
+    if (clean == null || !isInsideFolder(clean, root))
       throw new Error(`Path outside the app's data folder: ${path}`);
-    return clean.slice(root.length + 1);
+    return clean.slice((normalizeDevicePath(root) ?? root).length + 1);
   }
 
   private async at(path: string): Promise<{ directory: Directory; path: string }> {

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { fetchHttpClient, HttpNetworkError, HttpTimeoutError } from './http';
+import { fetchHttpClient, HttpNetworkError, HttpTimeoutError, nativeHttpClient } from './http';
+
+const nativeRequest = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: nativeRequest },
+}));
 
 describe('fetchHttpClient', () => {
   afterEach(() => vi.useRealTimers());
@@ -38,5 +44,19 @@ describe('fetchHttpClient', () => {
     await expect(fetchHttpClient.request({ method: 'GET', url: 'http://x/c' })).rejects.toBeInstanceOf(
       HttpNetworkError,
     );
+  });
+});
+
+describe('nativeHttpClient', () => {
+  it('answers with the address the native stack ended at after redirects', async () => {
+    nativeRequest.mockResolvedValueOnce({
+      status: 200,
+      data: '#EXTM3U',
+      headers: {},
+      url: 'https://cdn.test/moved/master.m3u8',
+    });
+    await expect(
+      nativeHttpClient.request({ method: 'GET', url: 'https://cdn.test/master.m3u8' }),
+    ).resolves.toMatchObject({ status: 200, url: 'https://cdn.test/moved/master.m3u8' });
   });
 });

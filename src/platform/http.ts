@@ -15,6 +15,8 @@ export interface HttpResponse {
   /** The body as text, read once. */
   body: string;
   headers: Record<string, string>;
+  /** The address that answered, after redirects; relative addresses in the body resolve against it. */
+  url?: string;
 }
 
 export class HttpTimeoutError extends Error {
@@ -63,7 +65,8 @@ export const fetchHttpClient: HttpClient = {
       const body = await res.text();
       const headers: Record<string, string> = {};
       res.headers.forEach((value, key) => (headers[key] = value));
-      return { status: res.status, body, headers };
+      // a Response made in a test has no address of its own
+      return { status: res.status, body, headers, url: res.url || req.url };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(req.url, req.timeoutMs ?? 0);
       throw new HttpNetworkError(req.url, error);
@@ -101,7 +104,8 @@ export const nativeHttpClient: HttpClient = {
           settled = true;
           clearTimeout(timer);
           const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
-          resolve({ status: res.status, body, headers: res.headers ?? {} });
+          // the native stack follows redirects and reports the connection's final address
+          resolve({ status: res.status, body, headers: res.headers ?? {}, url: res.url || req.url });
         },
         (error: unknown) => {
           if (settled) return;

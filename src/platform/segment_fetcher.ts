@@ -13,7 +13,16 @@ export interface FetchToFileRequest {
   range?: { offset: number; length: number } | null;
   stallMs?: number;
   signal?: AbortSignal;
+  /** What the body must be; anything but a web page when absent (a picture). */
+  content?: ContentKind;
 }
+
+/**
+ * `media`: a segment or init file in the clear (MPEG-TS, fMP4, ADTS/MPEG
+ * audio or ID3-tagged audio); `encrypted`: an AES-128 segment, whole 16-byte
+ * blocks that do not read as text; `key`: an AES-128 key, exactly 16 bytes.
+ */
+export type ContentKind = 'media' | 'encrypted' | 'key';
 
 /** Streams one GET's body into a file, answering its size once the file is complete. */
 export interface SegmentFetcher {
@@ -43,6 +52,23 @@ export class FetchCancelledError extends Error {
 }
 
 const HTML_START = /^\s*<(!doctype|html|head|body|\?xml)/i;
+const TS_PACKET = 188;
+/** Enough of the body to see three MPEG-TS packets start. */
+export const HEAD_BYTES = 3 * TS_PACKET + 1;
+const MP4_BOXES = new Set([
+  'ftyp',
+  'styp',
+  'moof',
+  'moov',
+  'sidx',
+  'emsg',
+  'prft',
+  'free',
+  'skip',
+  'mdat',
+  'uuid',
+]);
+const AES_BLOCK = 16;
 
 /** Raises when the first bytes are a web page rather than media (an error page answered with 200). */
 export function checkNotHtml(head: Uint8Array, contentType: string | null): void {
@@ -50,6 +76,50 @@ export function checkNotHtml(head: Uint8Array, contentType: string | null): void
     throw new SegmentFetchError('a web page instead of media');
   const text = String.fromCharCode(...head.subarray(0, 64)).replace(/^\uFEFF|^\u00EF\u00BB\u00BF/, '');
   if (HTML_START.test(text)) throw new SegmentFetchError('a web page instead of media');
+}
+
+function isMpegTs(head: Uint8Array): boolean {
+  if (head.length < TS_PACKET) return false;
+  for (let at = 0; at < head.length && at < HEAD_BYTES; at += TS_PACKET) if (head[at] !== 0x47) return false;
+  return true;
+}
+
+function isMp4Box(head: Uint8Array): boolean {
+  return head.length >= 8 && MP4_BOXES.has(String.fromCharCode(...head.subarray(4, 8)));
+}
+
+/** ADTS or MPEG audio frame sync, or an ID3 tag before the frames. */
+function isAudio(head: Uint8Array): boolean {
+  if (head.length >= 3 && head[0] === 0x49 && head[1] === 0x44 && head[2] === 0x33) return true;
+  return head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
+}
+
+/** Every one of the first bytes is printable text or white space: an error message, not cipher text. */
+function readsAsText(head: Uint8Array): boolean {
+  const first = head.subarray(0, 64);
+  return (
+    first.length > 0 && first.every((b) => b === 0x09 || b === 0x0a || b === 0x0d || (b >= 0x20 && b < 0x7f))
+  );
+}
+
+/**
+ * Raises unless the body is what `kind` says, judged from its first bytes
+ * (`head`, at least HEAD_BYTES unless the body is shorter) and its length:
+ * a JSON or text error answered with 200 is never stored as a segment.
+ */
+export function checkContent(kind: ContentKind | undefined, head: Uint8Array, bytes: number): void {
+  if (kind == null) return;
+  if (kind === 'key') {
+    if (bytes !== AES_BLOCK) throw new SegmentFetchError(`a key of ${bytes} bytes instead of 16`);
+    return;
+  }
+  if (kind === 'encrypted') {
+    if (bytes % AES_BLOCK !== 0 || readsAsText(head))
+      throw new SegmentFetchError('an answer that is not an encrypted segment');
+    return;
+  }
+  if (!isMpegTs(head) && !isMp4Box(head) && !isAudio(head))
+    throw new SegmentFetchError('an answer that is not media');
 }
 
 /** Raises unless the status and size are what was asked for. */
@@ -80,7 +150,26 @@ function lengthOf(value: string | null, encoded: boolean): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
-/** The browser: `fetch` read chunk by chunk under a stall timer, then one write to the web file store. */
+/** The first chunks joined until they hold `HEAD_BYTES`, or all of them. */
+function headOf(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1 || chunks[0].length >= HEAD_BYTES) return chunks[0];
+  const head = new Uint8Array(HEAD_BYTES);
+  let at = 0;
+  for (const chunk of chunks) {
+    const n = Math.min(chunk.length, HEAD_BYTES - at);
+    head.set(chunk.subarray(0, n), at);
+    at += n;
+    if (at === HEAD_BYTES) break;
+  }
+  return head.subarray(0, at);
+}
+
+/**
+ * The browser: `fetch` read chunk by chunk under a stall timer, then one
+ * write to the web file store. A failure of the exchange is a network
+ * failure; one of the store passes through as it is (a full disk is no
+ * network error).
+ */
 export class WebSegmentFetcher implements SegmentFetcher {
   constructor(
     private readonly files: DownloadFileStore,
@@ -88,6 +177,22 @@ export class WebSegmentFetcher implements SegmentFetcher {
   ) {}
 
   async fetchToFile(req: FetchToFileRequest): Promise<{ bytes: number }> {
+    const { chunks, bytes } = await this.receive(req);
+    const temp = `${req.path}.part`;
+    try {
+      await this.files.writeBytes(temp, new Blob(chunks as BlobPart[]));
+      await this.files.rename(temp, req.path);
+    } catch (error) {
+      await this.files.removeFile(temp).catch(() => {
+        // nothing was written, or the folder is already gone
+      });
+      throw error;
+    }
+    return { bytes };
+  }
+
+  /** The whole body, checked, in memory. */
+  private async receive(req: FetchToFileRequest): Promise<{ chunks: Uint8Array[]; bytes: number }> {
     const stallMs = req.stallMs ?? SEGMENT_STALL_MS;
     const controller = new AbortController();
     let stalled = false;
@@ -102,7 +207,6 @@ export class WebSegmentFetcher implements SegmentFetcher {
     const onCancel = () => controller.abort();
     req.signal?.addEventListener('abort', onCancel);
     if (req.signal?.aborted) controller.abort();
-    const temp = `${req.path}.part`;
     try {
       arm();
       const res = await this.fetchFn(req.url, { headers: rangeHeader(req), signal: controller.signal });
@@ -113,26 +217,26 @@ export class WebSegmentFetcher implements SegmentFetcher {
       );
       const chunks: Uint8Array[] = [];
       let bytes = 0;
+      let headSeen = false;
       if (res.body) {
         const reader = res.body.getReader();
         for (;;) {
           arm();
           const { done, value } = await reader.read();
           if (done) break;
-          if (bytes === 0) checkNotHtml(value, res.headers.get('content-type'));
           chunks.push(value);
           bytes += value.length;
+          if (!headSeen && bytes >= HEAD_BYTES) {
+            headSeen = true;
+            this.checkHead(req, headOf(chunks), res.headers.get('content-type'), null);
+          }
         }
       }
       clearTimeout(timer);
       checkAnswer(req, res.status, bytes, declared);
-      await this.files.writeBytes(temp, new Blob(chunks as BlobPart[]));
-      await this.files.rename(temp, req.path);
-      return { bytes };
+      this.checkHead(req, headOf(chunks), res.headers.get('content-type'), bytes);
+      return { chunks, bytes };
     } catch (error) {
-      await this.files.removeFile(temp).catch(() => {
-        // nothing was written, or the folder is already gone
-      });
       if (stalled) throw new SegmentStallError(stallMs);
       if (req.signal?.aborted) throw new FetchCancelledError();
       if (error instanceof SegmentFetchError) throw error;
@@ -144,7 +248,23 @@ export class WebSegmentFetcher implements SegmentFetcher {
       req.signal?.removeEventListener('abort', onCancel);
     }
   }
+
+  /** Early (length unknown yet) the head alone is judged, at the end the length too. */
+  private checkHead(
+    req: FetchToFileRequest,
+    head: Uint8Array,
+    type: string | null,
+    bytes: number | null,
+  ): void {
+    checkNotHtml(head, type);
+    if (bytes != null) checkContent(req.content, head, bytes);
+    else if (req.content !== 'key')
+      checkContent(req.content, head, req.content === 'encrypted' ? 0 : HEAD_BYTES);
+  }
 }
+
+/** The file-transfer plugin's code for a connection that could not be made (FileTransferErrors.kt). */
+const CONNECTION_ERROR = 'OS-PLUG-FLTR-0008';
 
 /**
  * Android: the native file-transfer plugin streams the body to disk (never
@@ -186,16 +306,23 @@ export class NativeSegmentFetcher implements SegmentFetcher {
             });
           throw error;
         }
-        const status = (error as { httpStatus?: number }).httpStatus;
+        // the plugin rejects with its code and puts the HTTP status into the rejection's data
+        const { code, data } = error as { code?: string; data?: { httpStatus?: number } };
+        const status = data?.httpStatus;
         if (status != null) throw new SegmentFetchError(`status ${status}`);
         const message = error instanceof Error ? error.message : String(error);
         if (/timed? ?out/i.test(message)) throw new SegmentStallError(stallMs);
-        throw new SegmentFetchError(`ClientException: ${message}`);
+        // the plugin's own code for "Failed to connect to server"; its other failures
+        // (a generic one wraps both a dropped stream and a full disk) pass through as they are
+        if (code === CONNECTION_ERROR) throw new SegmentFetchError(`ClientException: ${message}`);
+        throw error;
       }
       const bytes = await this.files.size(temp);
       // the plugin fails statuses outside 2xx itself; a range asked for must come back as 206-sized
       checkAnswer(req, req.range ? 206 : 200, bytes, req.range ? null : declared);
-      checkNotHtml(await this.head(temp), null);
+      const head = await this.head(temp);
+      checkNotHtml(head, null);
+      checkContent(req.content, head, bytes);
       await this.files.rename(temp, req.path);
       return { bytes };
     } catch (error) {
@@ -208,12 +335,21 @@ export class NativeSegmentFetcher implements SegmentFetcher {
 
   /** The file's first bytes, read through the web view's file server without loading the whole file. */
   private async head(path: string): Promise<Uint8Array> {
-    const res = await fetch(Capacitor.convertFileSrc(`file://${path}`), { headers: { Range: 'bytes=0-63' } });
+    const res = await fetch(Capacitor.convertFileSrc(`file://${path}`), {
+      headers: { Range: `bytes=0-${HEAD_BYTES - 1}` },
+    });
     const reader = res.body?.getReader();
     if (!reader) return new Uint8Array();
-    const { value } = await reader.read();
+    const chunks: Uint8Array[] = [];
+    let bytes = 0;
+    while (bytes < HEAD_BYTES) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      bytes += value.length;
+    }
     await reader.cancel();
-    return value ?? new Uint8Array();
+    return chunks.length > 0 ? headOf(chunks) : new Uint8Array();
   }
 }
 

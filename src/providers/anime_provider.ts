@@ -36,7 +36,7 @@ const ANILIST_CALLS = [
 /** The AniList client, fetched in its own chunk with its first call: full mode never needs it. */
 export function lazyAniList(
   load: () => Promise<CatalogueAniList> = () =>
-    import('../services/anilist_service').then((m) => new m.AniListService()),
+    import('../services/anilist_service').then((m) => m.aniListServiceHolder.get()),
 ): CatalogueAniList {
   let client: Promise<CatalogueAniList> | null = null;
   const calls = ANILIST_CALLS.map((name) => [

@@ -1,4 +1,5 @@
-import { analyticsPlatform, type AnalyticsClient } from '../platform/analytics';
+import { defineHolder } from '../core/holder_scope';
+import { analyticsPlatform, type AnalyticsClient, type AnalyticsPlatform } from '../platform/analytics';
 
 /** The analytics service keeps at most this many characters of a parameter value. */
 export const MAX_PARAM_LENGTH = 100;
@@ -12,33 +13,34 @@ export function cutParam(text: string, max = MAX_PARAM_LENGTH): string {
 
 /** One analytics event per opening of a title's detail screen. */
 export class AnalyticsService {
-  private static client: AnalyticsClient | null = null;
+  private client: AnalyticsClient | null = null;
 
-  private constructor() {}
+  constructor(private readonly platform: AnalyticsPlatform) {}
 
-  static resetForTest(): void {
-    AnalyticsService.client = null;
-  }
-
-  private static async _client(): Promise<AnalyticsClient> {
-    if (AnalyticsService.client) return AnalyticsService.client;
-    const platform = analyticsPlatform();
+  private async appClient(): Promise<AnalyticsClient> {
+    if (this.client) return this.client;
     try {
-      AnalyticsService.client = await platform.createAppClient();
-      return AnalyticsService.client;
+      this.client = await this.platform.createAppClient();
+      return this.client;
     } catch {
       // this call only; the next one tries the app client again
-      return platform.defaultClient();
+      return this.platform.defaultClient();
     }
   }
 
   /** Never raises. */
-  static async logAnimeView(animeId: number, animeTitle: string): Promise<void> {
+  async logAnimeView(animeId: number, animeTitle: string): Promise<void> {
     try {
-      const client = await AnalyticsService._client();
+      const client = await this.appClient();
       await client.logEvent('anime_view', { anime_id: animeId, anime_title: cutParam(animeTitle) });
     } catch {
       // analytics never fails a screen
     }
   }
 }
+
+/** The app's one analytics service, on the platform of this build (the stand-in's recorder in tests). */
+export const analyticsServiceHolder = defineHolder(
+  'AnalyticsService',
+  () => new AnalyticsService(analyticsPlatform()),
+);

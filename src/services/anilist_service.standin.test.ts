@@ -85,12 +85,11 @@ describe('AniListService against the AniList stand-in', () => {
   });
 
   it('rejects a query the real endpoint would reject', async () => {
-    const bad = await AniListService._query('{ Page { media(kind: TV) { id } } }', {});
+    const bad = await service.query('{ Page { media(kind: TV) { id } } }', {});
     expect(bad.status).toBe(400);
-    const wrongEnum = await AniListService._query(
-      'query ($s: [MediaSort]) { Page { media(sort: $s) { id } } }',
-      { s: ['NEWEST'] },
-    );
+    const wrongEnum = await service.query('query ($s: [MediaSort]) { Page { media(sort: $s) { id } } }', {
+      s: ['NEWEST'],
+    });
     expect(wrongEnum.status).toBe(400);
   });
 
@@ -101,7 +100,7 @@ describe('AniListService against the AniList stand-in', () => {
   ])('raises on %s', async (_name, mode) => {
     await control(mode);
     await expect(service.getTrendingAnime()).rejects.toThrow(/AniList/);
-    expect(await AniListService.fetchRichDetail('Tetsu to Sakura')).toBeNull();
+    expect(await service.fetchRichDetail('Tetsu to Sakura')).toBeNull();
   });
 
   it('answers an empty page for data null, keeps partial data, and answers after a slow reply', async () => {
@@ -116,7 +115,7 @@ describe('AniListService against the AniList stand-in', () => {
 
 describe('AniListService.fetchRichDetail against the AniList stand-in', () => {
   it('finds the anime of that title, not the manga of the same name', async () => {
-    const found = await AniListService.fetchRichDetail('Tetsu to Sakura');
+    const found = await service.fetchRichDetail('Tetsu to Sakura');
     expect(found?.anime).toMatchObject({ id: 171003, type: 'movie', titleEn: 'Iron and Blossom' });
     expect(found?.genres).toEqual(['Drama', 'Mecha']);
     expect(found?.episodes).toBe(1);
@@ -128,7 +127,7 @@ describe('AniListService.fetchRichDetail against the AniList stand-in', () => {
     ['a loose match on another title', 'Stardust Relay Season 2'],
     ['no title at all (404)', 'Zzyzx'],
   ])('answers null for %s', async (_name, search) => {
-    expect(await AniListService.fetchRichDetail(search)).toBeNull();
+    expect(await service.fetchRichDetail(search)).toBeNull();
   });
 });
 
@@ -220,7 +219,7 @@ describe('AniListService over the nulls AniList may send', () => {
 
   it('the rich detail skips null genre entries and falls back for the other nulls', async () => {
     await nulls(['titleParts', 'coverSizes', 'format', 'status', 'genreEntries']);
-    const found = await AniListService.fetchRichDetail('Iron and Blossom');
+    const found = await service.fetchRichDetail('Iron and Blossom');
     expect(found?.genres).toEqual(['Drama', 'Mecha']);
     expect(found?.anime).toMatchObject({
       id: 171003,
@@ -239,7 +238,7 @@ describe('AniListService over the nulls AniList may send', () => {
     ['genres null', ['genres'], 'genres empty'],
   ])('the rich detail with %s answers without a throw', async (_name, kinds, expected) => {
     await nulls(kinds);
-    const found = await AniListService.fetchRichDetail('Tetsu to Sakura');
+    const found = await service.fetchRichDetail('Tetsu to Sakura');
     if (expected === 'genres empty') expect(found?.genres).toEqual([]);
     else expect(found).toEqual(expected);
   });
@@ -258,7 +257,7 @@ describe('the status of a title on hiatus', () => {
   it('is HIATUS only to a query that asks for the second version of the status enum', async () => {
     const [found] = await service.searchAnime('Tenkuu no Shiro Kiroku');
     expect(found).toMatchObject({ id: 171021, status: 'ongoing' });
-    const res = await AniListService._query(
+    const res = await service.query(
       'query ($s: String) { Media(search: $s, type: ANIME) { v2: status(version: 2) v1: status(version: 1) plain: status } }',
       { s: 'Tenkuu no Shiro Kiroku' },
     );

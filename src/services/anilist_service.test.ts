@@ -183,7 +183,7 @@ describe('AniListService.fetchRichDetail', () => {
     ['the native title', '鉄と桜'],
   ])('accepts an answer matching %s', async (_name, search) => {
     const sent = scriptHttp(detail(media));
-    const found = await AniListService.fetchRichDetail(search);
+    const found = await new AniListService().fetchRichDetail(search);
     expect(found?.anime.id).toBe(9);
     expect(found?.genres).toEqual(['Drama', 'Mecha']);
     expect(found?.episodes).toBe(1);
@@ -204,19 +204,19 @@ describe('AniListService.fetchRichDetail', () => {
     ['a time-out', new Error('TimeoutException')],
   ])('answers null for %s', async (_name, response, search = 'Tetsu to Sakura') => {
     scriptHttp(response);
-    expect(await AniListService.fetchRichDetail(search)).toBeNull();
+    expect(await new AniListService().fetchRichDetail(search)).toBeNull();
   });
 
   it('skips null genres and keeps the rest in order', async () => {
     scriptHttp(detail({ ...media, genres: [null, 'Drama', null, 'Mecha'] }));
-    const found = await AniListService.fetchRichDetail('Tetsu to Sakura');
+    const found = await new AniListService().fetchRichDetail('Tetsu to Sakura');
     expect(found?.genres).toEqual(['Drama', 'Mecha']);
     expect(found?.anime.genre).toBe('Drama');
   });
 
   it('reads absent genres as empty and a non-integer episode count as none', async () => {
     scriptHttp(detail({ ...media, genres: null, episodes: null }));
-    expect(await AniListService.fetchRichDetail('Tetsu to Sakura')).toMatchObject({
+    expect(await new AniListService().fetchRichDetail('Tetsu to Sakura')).toMatchObject({
       genres: [],
       episodes: null,
     });

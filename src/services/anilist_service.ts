@@ -1,4 +1,5 @@
 import { aniListEndpoint } from '../config/anilist_config';
+import { defineHolder } from '../core/holder_scope';
 import { Anime } from '../models/anime_model';
 import { isJsonMap, optInt, optText, RecordFormatError, type JsonMap } from '../models/json_read';
 import { http, type HttpResponse } from '../platform/http';
@@ -168,28 +169,28 @@ function dig(body: JsonMap, path: string[]): unknown {
 /** The client of AniList's public GraphQL API, the catalogue of info-only mode. */
 export class AniListService {
   getFeaturedAnime(): Promise<Anime[]> {
-    return AniListService._fetchPage(5, ['TRENDING_DESC']);
+    return this.fetchPage(5, ['TRENDING_DESC']);
   }
   getTrendingAnime(): Promise<Anime[]> {
-    return AniListService._fetchPage(10, ['TRENDING_DESC']);
+    return this.fetchPage(10, ['TRENDING_DESC']);
   }
   getPopularAnime(): Promise<Anime[]> {
-    return AniListService._fetchPage(10, ['POPULARITY_DESC']);
+    return this.fetchPage(10, ['POPULARITY_DESC']);
   }
   getHighestRatedAnime(): Promise<Anime[]> {
-    return AniListService._fetchPage(10, ['SCORE_DESC']);
+    return this.fetchPage(10, ['SCORE_DESC']);
   }
   getRecentAnime(): Promise<Anime[]> {
-    return AniListService._fetchPage(10, ['START_DATE_DESC']);
+    return this.fetchPage(10, ['START_DATE_DESC']);
   }
   getMovies(): Promise<Anime[]> {
-    return AniListService._fetchPage(30, ['POPULARITY_DESC'], { format: 'MOVIE' });
+    return this.fetchPage(30, ['POPULARITY_DESC'], { format: 'MOVIE' });
   }
   getAnimeList(): Promise<Anime[]> {
-    return AniListService._fetchPage(50, ['POPULARITY_DESC']);
+    return this.fetchPage(50, ['POPULARITY_DESC']);
   }
   searchAnime(query: string): Promise<Anime[]> {
-    return AniListService._fetchPage(20, ['SEARCH_MATCH'], { search: query });
+    return this.fetchPage(20, ['SEARCH_MATCH'], { search: query });
   }
 
   /** The text the detail screen searches by: the romaji title, else the main title. */
@@ -201,9 +202,9 @@ export class AniListService {
    * The title with its genres and episode count, or null. AniList's search is
    * loose, so an answer none of whose titles is the searched text is no answer.
    */
-  static async fetchRichDetail(search: string): Promise<AniListRichDetail | null> {
+  async fetchRichDetail(search: string): Promise<AniListRichDetail | null> {
     try {
-      const res = await AniListService._query(RICH_DETAIL_QUERY, { search });
+      const res = await this.query(RICH_DETAIL_QUERY, { search });
       if (res.status !== 200) return null;
       const media = dig(decodeObject(res), ['data', 'Media']);
       if (media == null || !isJsonMap(media)) return null;
@@ -222,7 +223,7 @@ export class AniListService {
     }
   }
 
-  static async _fetchPage(
+  private async fetchPage(
     perPage: number,
     sort: string[],
     { format, search }: { format?: string; search?: string } = {},
@@ -230,7 +231,7 @@ export class AniListService {
     const variables: Record<string, unknown> = { page: 1, perPage, sort, type: 'ANIME' };
     if (format != null) variables.format = format;
     if (search != null) variables.search = search;
-    const res = await AniListService._query(PAGE_QUERY, variables);
+    const res = await this.query(PAGE_QUERY, variables);
     if (res.status !== 200) throw new AniListError(`AniList answered ${res.status}`, res.status);
     const body = decodeObject(res);
     const media = dig(body, ['data', 'Page', 'media']);
@@ -242,7 +243,8 @@ export class AniListService {
     return media.filter(isJsonMap).map((m) => AniListService._fromMedia(m));
   }
 
-  static _query(query: string, variables: Record<string, unknown>): Promise<HttpResponse> {
+  /** One GraphQL request, its answer as it came. */
+  query(query: string, variables: Record<string, unknown>): Promise<HttpResponse> {
     return http().request({
       method: 'POST',
       url: aniListEndpoint(),
@@ -291,3 +293,6 @@ export class AniListService {
     });
   }
 }
+
+/** The app's one AniList client. */
+export const aniListServiceHolder = defineHolder('AniListService', () => new AniListService());

@@ -1,10 +1,12 @@
-import { PROTECTED_STREAM, SAMPLE_AES_STREAM } from './hls_playlist';
+import { PROTECTED_STREAM, SAMPLE_AES_STREAM, SEPARATE_AUDIO, STILL_PREPARING } from './hls_playlist';
 
 const ROWS: readonly (readonly [readonly string[], string])[] = [
   [['Connection closed', 'Connection reset'], 'Connection dropped — try again'],
   [['SocketException', 'NetworkException', 'ClientException'], 'Network error — check your connection'],
   [['TimeoutException', 'timed out'], 'Connection timed out'],
   [[PROTECTED_STREAM, SAMPLE_AES_STREAM], 'This video is protected and cannot be downloaded'],
+  [[STILL_PREPARING], STILL_PREPARING],
+  [[SEPARATE_AUDIO], SEPARATE_AUDIO],
   [['HTTP 4'], 'File not available'],
   [['HTTP 5'], 'Server error — try again later'],
   [['No segments', 'M3U8'], 'Could not parse video — unsupported format'],

@@ -1,7 +1,16 @@
 // The finished downloads: their records, their stored form and the store list
 // they are kept in.
 import { _rk } from '../config/text_builder';
-import { formatLocalIso, isJsonMap, parseIsoDateTime, type JsonMap } from '../models/json_read';
+import {
+  asJsonMap,
+  formatLocalIso,
+  optInt,
+  optText,
+  parseIsoDateTime,
+  RecordFormatError,
+  required,
+  type JsonMap,
+} from '../models/json_read';
 import type { PreferenceStore } from '../platform/preferences';
 import { StoredJsonList } from './stored_json_list';
 
@@ -47,34 +56,6 @@ export interface SavedItemFields {
   fileSize: number;
   thumbnail: string | null;
   duration: number | null;
-}
-
-class BadEntryError extends Error {}
-
-function needInt(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new BadEntryError(`${key}: not an integer`);
-  return v;
-}
-
-function needText(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new BadEntryError(`${key}: not a text`);
-  return v;
-}
-
-function optInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new BadEntryError(`${key}: not an integer`);
-  return v;
-}
-
-function optText(json: JsonMap, key: string): string | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new BadEntryError(`${key}: not a text`);
-  return v;
 }
 
 /** One finished episode of the download index. */
@@ -130,21 +111,23 @@ export class SavedItem implements SavedItemFields {
 
   /** Raises when a required member is missing or of the wrong type. */
   static fromJson(value: unknown): SavedItem {
-    if (!isJsonMap(value)) throw new BadEntryError('not an object');
-    const at = parseIsoDateTime(needText(value, _rk(_kAt)));
-    if (at == null) throw new BadEntryError('bad time point');
+    const json = asJsonMap(value, 'saved download');
+    const needInt = (key: string) => required(optInt(json, key), key);
+    const needText = (key: string) => required(optText(json, key), key);
+    const at = parseIsoDateTime(needText(_rk(_kAt)));
+    if (at == null) throw new RecordFormatError(`"${_rk(_kAt)}": not a time point`);
     return new SavedItem({
-      id: optInt(value, _rk(_kId)) ?? 0,
-      animeId: optInt(value, _rk(_kAnId)) ?? 0,
-      animeTitle: needText(value, _rk(_kAnT)),
-      itemNum: needInt(value, _rk(_kNum)),
-      title: needText(value, _rk(_kTtl)),
-      seasonNumber: optInt(value, _rk(_kSn)),
-      localPath: needText(value, _rk(_kLp)),
+      id: optInt(json, _rk(_kId)) ?? 0,
+      animeId: optInt(json, _rk(_kAnId)) ?? 0,
+      animeTitle: needText(_rk(_kAnT)),
+      itemNum: needInt(_rk(_kNum)),
+      title: needText(_rk(_kTtl)),
+      seasonNumber: optInt(json, _rk(_kSn)),
+      localPath: needText(_rk(_kLp)),
       downloadedAt: at,
-      fileSize: needInt(value, _rk(_kSz)),
-      thumbnail: optText(value, _rk(_kTh)),
-      duration: optInt(value, _rk(_kDr)),
+      fileSize: needInt(_rk(_kSz)),
+      thumbnail: optText(json, _rk(_kTh)),
+      duration: optInt(json, _rk(_kDr)),
     });
   }
 }

@@ -12,6 +12,7 @@ import { MediaItem } from '../models/anime_model';
 import { fetchHttpClient } from '../platform/http';
 import { WebSegmentFetcher } from '../platform/segment_fetcher';
 import { OfflineManager } from './download_manager';
+import { SEPARATE_AUDIO, STILL_PREPARING } from './hls_playlist';
 
 vi.mock('../platform/log', () => ({ reportError: vi.fn() }));
 
@@ -36,9 +37,9 @@ function makeManager() {
   return { manager, files };
 }
 
-async function download(name: string, id = 7) {
+async function download(name: string, id = 7, folder = '/hls/') {
   const env = makeManager();
-  const streamUrl = `${server.standins.apiOrigin}/hls/${name}/master.m3u8?seconds=12`;
+  const streamUrl = `${server.standins.apiOrigin}${folder}${name}/master.m3u8?seconds=12`;
   await env.manager.downloadEpisode('Title', new MediaItem({ id, animeId: 1, itemNum: 1, streamUrl }), null);
   return env;
 }
@@ -126,5 +127,36 @@ describe('downloading from the HLS stand-in', () => {
       expect(manager.getDownloadTask(7)?.error).not.toBeNull();
       expect(files.episodeFiles(7)).toBeNull();
     }
+  });
+
+  it('reads a playlist reached through a redirect against the address that answered it', async () => {
+    const { manager, files } = await download('101', 7, '/hls/moved/');
+    expect(manager.getDownloadTask(7)?.error ?? null).toBeNull();
+    expect(manager.isDownloaded(7)).toBe(true);
+    expect(files.episodeFiles(7)).toEqual(['index.m3u8', 'seg_00001.ts', 'seg_00002.ts', 'seg_00003.ts']);
+    const paths = await requestedPaths();
+    expect(paths[0]).toBe('/hls/moved/101/master.m3u8');
+    expect(paths.filter((p) => p.endsWith('.ts'))).toEqual([
+      '/hls/101/240p/0.ts',
+      '/hls/101/240p/1.ts',
+      '/hls/101/240p/2.ts',
+    ]);
+  });
+
+  it.each<{ name: string; stream: string; faults?: HlsControl['faults']; error: string }>([
+    { name: 'a separate audio rendition', stream: '101-altaudio', error: SEPARATE_AUDIO },
+    { name: 'a playlist still being written', stream: '101-event', error: STILL_PREPARING },
+    {
+      name: 'a segment answered with a JSON error and 200',
+      stream: '101',
+      faults: [{ match: '/hls/101/240p/1.ts', kind: 'json' }],
+      error: 'Download interrupted — try again',
+    },
+  ])('refuses $name', async ({ stream, faults, error }) => {
+    if (faults) await hls({ faults });
+    const { manager, files } = await download(stream);
+    expect(manager.getDownloadTask(7)?.error).toBe(error);
+    expect(manager.isDownloaded(7)).toBe(false);
+    expect(files.episodeFiles(7)).toBeNull();
   });
 });

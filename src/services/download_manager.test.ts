@@ -1,115 +1,27 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { DOWNLOADS, MemoryDownloadFiles } from '../../test/mocks/download_files';
-import { laterTurnPreferences } from '../../test/mocks/preferences';
-import { MediaItem, Season } from '../models/anime_model';
-import type { HttpClient } from '../platform/http';
-import { WebSegmentFetcher } from '../platform/segment_fetcher';
+import { DOWNLOADS } from '../../test/mocks/download_files';
+import {
+  bytesResponse,
+  episode,
+  gate,
+  localLines,
+  makeEnv,
+  media,
+  seed,
+  SEG,
+  stalledResponse,
+  storedItem,
+  TS,
+  type Route,
+} from '../../test/mocks/download_env';
+import { Season } from '../models/anime_model';
 import { downloadKeyOf, SavedItem, savedDownloadsBackupKey, savedDownloadsKey } from './download_index';
-import { OfflineManager, RETRY_DELAYS_MS } from './download_manager';
+import { RETRY_DELAYS_MS } from './download_manager';
 
 // failures are expected here; their reports would only clutter the output
 vi.mock('../platform/log', () => ({ reportError: vi.fn() }));
-
-const ORIGIN = 'https://cdn.test';
-const TS = new Uint8Array(188 * 4).fill(0x47);
-
-/** One answer of the fake network: a text, bytes, or a function of the request. */
-type Route = string | Uint8Array | ((init: RequestInit, n: number) => Response | Promise<Response>);
-
-function bytesResponse(body: Uint8Array, headers: Record<string, string> = {}, status = 200): Response {
-  return new Response(body as BodyInit, {
-    status,
-    headers: { 'Content-Length': String(body.length), 'Content-Type': 'video/mp2t', ...headers },
-  });
-}
-
-/** A body that never sends a byte until the request is aborted. */
-function stalledResponse(init: RequestInit): Response {
-  const body = new ReadableStream<Uint8Array>({
-    start(controller) {
-      init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
-    },
-  });
-  return new Response(body, { status: 200, headers: { 'Content-Length': '752' } });
-}
-
-function makeEnv(routes: Record<string, Route>, opts: { resolve?: (url: string) => Promise<string> } = {}) {
-  const requests: { url: string; range: string | null }[] = [];
-  const counts = new Map<string, number>();
-  const answer = async (url: string, init: RequestInit): Promise<Response> => {
-    const n = (counts.get(url) ?? 0) + 1;
-    counts.set(url, n);
-    const range = new Headers(init.headers).get('Range');
-    requests.push({ url, range });
-    const route = routes[url];
-    if (route == null) return new Response('no such file', { status: 404 });
-    if (typeof route === 'function') return route(init, n);
-    if (typeof route === 'string') return new Response(route, { status: 200 });
-    if (range) {
-      const m = /bytes=(\d+)-(\d+)/.exec(range)!;
-      const part = route.subarray(Number(m[1]), Number(m[2]) + 1);
-      return bytesResponse(part, {}, 206);
-    }
-    return bytesResponse(route);
-  };
-  const httpClient: HttpClient = {
-    async request(req) {
-      const res = await answer(req.url, {});
-      return { status: res.status, body: await res.text(), headers: {} };
-    },
-  };
-  const files = new MemoryDownloadFiles();
-  const { raw, store } = laterTurnPreferences();
-  const sleeps: number[] = [];
-  const notes: string[] = [];
-  let holds = 0;
-  const fetchFn = ((url: string, init: RequestInit) => answer(url, init)) as typeof fetch;
-  const manager = new OfflineManager({
-    http: () => httpClient,
-    resources: () => ({ getMediaUrl: opts.resolve ?? (async (u) => u) }),
-    files,
-    fetcher: new WebSegmentFetcher(files, fetchFn),
-    notifications: {
-      start: async (t) => void notes.push(`start ${t}`),
-      update: async (t, p) => void notes.push(`update ${t} ${p}`),
-      stop: async () => void notes.push('stop'),
-    },
-    keepAwake: {
-      acquire: () => {
-        holds++;
-        return () => holds--;
-      },
-    },
-    store: () => store,
-    sleep: async (ms) => void sleeps.push(ms),
-    now: () => new Date(2024, 4, 1, 13, 45, 30, 123),
-  });
-  return { manager, files, raw, store, requests, sleeps, notes, holds: () => holds };
-}
-
-function episode(id = 7, streamUrl = `${ORIGIN}/ep/master.m3u8`, extra: Partial<MediaItem> = {}): MediaItem {
-  return new MediaItem({
-    id,
-    animeId: 3,
-    itemNum: 2,
-    title: 'The Second',
-    streamUrl,
-    duration: 1440,
-    ...extra,
-  });
-}
-
-function media(lines: string[], end = true): string {
-  return [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    '#EXT-X-TARGETDURATION:5',
-    ...lines,
-    ...(end ? ['#EXT-X-ENDLIST'] : []),
-  ].join('\n');
-}
 
 const SEASON = new Season({ seasonNumber: 2 });
 
@@ -126,8 +38,6 @@ interface PlaylistCase {
   /** The task's failure text. */
   error?: string;
 }
-
-const SEG = (path: string) => `${ORIGIN}${path}`;
 
 const playlistCases: PlaylistCase[] = [
   {
@@ -325,11 +235,6 @@ const playlistCases: PlaylistCase[] = [
   },
 ];
 
-function localLines(files: MemoryDownloadFiles, id: number): string[] {
-  const bytes = files.files.get(`${DOWNLOADS}/${id}/index.m3u8`);
-  return bytes ? new TextDecoder().decode(bytes).split('\n') : [];
-}
-
 describe('downloading a stream', () => {
   it.each(playlistCases)('$name', async (c) => {
     const env = makeEnv(c.routes);
@@ -473,10 +378,20 @@ describe('segment faults', () => {
       [SEG('/ep/a.ts')]: (init, n) => (n === 1 ? stalledResponse(init) : bytesResponse(TS)),
     });
     const run = env.manager.downloadEpisode('Title', episode(7, SEG('/ep/v.m3u8')), null);
-    await vi.advanceTimersByTimeAsync(59_000);
+    // the store answers on (fake) timers, the files in later turns: step both until the request is out
+    for (let i = 0; i < 200 && !env.requests.some((r) => r.url === SEG('/ep/a.ts')); i++) {
+      await vi.advanceTimersByTimeAsync(1);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await vi.advanceTimersByTimeAsync(58_000);
     expect(env.sleeps).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
-    await vi.runAllTimersAsync();
+    let ended = false;
+    void run.then(() => (ended = true));
+    for (let i = 0; i < 500 && !ended; i++) {
+      await vi.advanceTimersByTimeAsync(1);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await run;
     expect(env.sleeps).toEqual([2_000]);
     expect(env.manager.isDownloaded(7)).toBe(true);
@@ -496,15 +411,6 @@ describe('segment faults', () => {
     expect(env.manager.getDownloadTask(7)).toBeNull();
   });
 });
-
-/** A gate the fake network waits on, so a test can act while a step is in flight. */
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((r) => (open = r));
-  let reached!: () => void;
-  const arrived = new Promise<void>((r) => (reached = r));
-  return { open, opened, arrived, reached };
-}
 
 describe('cancel', () => {
   type Step = 'resolve' | 'playlist' | 'segment' | 'thumbnail';
@@ -555,11 +461,12 @@ describe('cancel', () => {
     const env = makeEnv({ [SEG('/ep/v.m3u8')]: media(['#EXTINF:4,', 'a.ts']), [SEG('/ep/a.ts')]: TS });
     await env.manager.downloadEpisode('Title', episode(7, SEG('/ep/v.m3u8')), null);
     const before = env.files.episodeFiles(7);
+    const logged = env.files.log.length;
     await env.manager.cancelDownload(7);
     await env.manager.cancelDownload(99);
     expect(env.files.episodeFiles(7)).toEqual(before);
     expect(env.manager.isDownloaded(7)).toBe(true);
-    expect(env.files.log.filter((l) => l.startsWith('removeFolder'))).toEqual([]);
+    expect(env.files.log.slice(logged).filter((l) => l.startsWith('removeFolder'))).toEqual([]);
   });
 
   it('rejects when the folder could not be removed', async () => {
@@ -630,38 +537,6 @@ describe('cancel', () => {
     expect(env.notes.at(-1)).toBe('stop');
   });
 });
-
-/** The stored object of a finished episode; its members are in the record's field order. */
-function storedItem(id: number, at: string): Record<string, unknown> {
-  return new SavedItem({
-    id,
-    animeId: 3,
-    animeTitle: 'Title',
-    itemNum: id,
-    title: '',
-    seasonNumber: null,
-    localPath: `${DOWNLOADS}/${id}/index.m3u8`,
-    downloadedAt: new Date(at),
-    fileSize: 1048576,
-    thumbnail: null,
-    duration: null,
-  }).toJson();
-}
-
-async function seed(
-  env: ReturnType<typeof makeEnv>,
-  members: Record<string, unknown> | string,
-  withFiles: number[] = [],
-) {
-  await env.store.setString(
-    savedDownloadsKey(),
-    typeof members === 'string' ? members : JSON.stringify(members),
-  );
-  for (const id of withFiles) {
-    await env.files.mkdir(`${DOWNLOADS}/${id}`);
-    await env.files.writeText(`${DOWNLOADS}/${id}/index.m3u8`, '#EXTM3U\n');
-  }
-}
 
 describe('the index', () => {
   it('stores a JSON object keyed by download key, every member present, in order of completion', async () => {

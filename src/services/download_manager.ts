@@ -1,32 +1,30 @@
+// The download manager: the downloads running now, their tasks as the pages
+// see them, the order of the work on each episode folder, cancel and delete.
+// One episode's run is in download_run.ts, the finished entries in
+// download_entries.ts, the start-up sweep in download_sweep.ts. Somewhat over
+// 300 lines: the start, cancel and delete share the running map and the
+// folder queue, and read best side by side.
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
 import type { MediaItem, Season } from '../models/anime_model';
-import type { DownloadFileStore } from '../platform/download_files';
-import { http, type HttpClient } from '../platform/http';
+import { http } from '../platform/http';
 import { appKeepAwake } from '../platform/keep_awake';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { appSegmentFetcher, FetchCancelledError, type SegmentFetcher } from '../platform/segment_fetcher';
-import { downloadFiles, downloadsFolderPath } from './download_folder';
-import { downloadIndexList, downloadKeyOf, SavedItem, type IndexEntry } from './download_index';
-import { DownloadServiceBridge, type DownloadNotifications } from './download_service_bridge';
-import {
-  checkPlaylist,
-  isMasterPlaylist,
-  localPlaylist,
-  NO_SEGMENTS,
-  parseMediaPlaylist,
-  pickVariant,
-  type MediaSegment,
-  type RemoteFile,
-} from './hls_playlist';
+import { appSegmentFetcher, FetchCancelledError } from '../platform/segment_fetcher';
 import { sanitizeDownloadError } from './download_errors';
+import { downloadFiles, downloadsFolderPath } from './download_folder';
+import { DownloadEntries } from './download_entries';
+import { downloadKeyOf, type SavedItem } from './download_index';
+import { Cancelled, downloadEpisodeFiles, RETRY_DELAYS_MS, type RunDeps } from './download_run';
+import { DownloadServiceBridge, type DownloadNotifications } from './download_service_bridge';
+import { isFolderId, sweepDownloads } from './download_sweep';
 import { ResourceService } from './video_url_service';
-import type { StoredJsonList } from './stored_json_list';
 
 export { SavedItem, type SavedItemFields } from './download_index';
+export { PLAYLIST_TIMEOUT_MS, RETRY_DELAYS_MS, THUMBNAIL_TIMEOUT_MS } from './download_run';
 
-/** One running download; `progress` and `error` change in place. */
+/** One download as the pages see it; a change replaces the whole task. */
 export interface OfflineTask {
   readonly episodeId: number;
   readonly animeTitle: string;
@@ -34,29 +32,15 @@ export interface OfflineTask {
   readonly title: string;
   readonly seasonNumber: number | null;
   /** Finished segments over all segments, 0 to 1. */
-  progress: number;
+  readonly progress: number;
   /** The user text of a failure; null while healthy. */
-  error: string | null;
+  readonly error: string | null;
 }
 
-export const PLAYLIST_TIMEOUT_MS = 30_000;
-export const THUMBNAIL_TIMEOUT_MS = 15_000;
-/** Waits before the second and third attempt of a segment. */
-export const RETRY_DELAYS_MS = [2_000, 4_000] as const;
-const PLAYLIST_FILE = 'index.m3u8';
-const THUMB_FILE = 'thumb.jpg';
-
-export interface OfflineManagerDeps {
-  http: () => HttpClient;
-  /** A fresh resolver per download. */
-  resources: () => Pick<ResourceService, 'getMediaUrl'>;
-  files: DownloadFileStore;
-  fetcher: SegmentFetcher;
+export interface OfflineManagerDeps extends RunDeps {
   notifications: DownloadNotifications;
   keepAwake: { acquire(): () => void };
   store: () => PreferenceStore;
-  sleep: (ms: number) => Promise<void>;
-  now: () => Date;
 }
 
 function defaultDeps(): OfflineManagerDeps {
@@ -73,56 +57,48 @@ function defaultDeps(): OfflineManagerDeps {
   };
 }
 
-/** Ends a loop quietly: its task was cancelled. */
-class Cancelled extends Error {}
-
 /** One download's loop, so a cancel can wait for its files to go. */
 interface Run {
-  readonly task: OfflineTask;
+  task: OfflineTask;
   readonly abort: AbortController;
   /** Settles once the loop has ended and, after a cancel or failure, its folder is gone. */
   ended: Promise<void>;
 }
 
-/** Positive whole numbers only name an episode folder. */
-function isFolderId(id: unknown): id is number {
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
-}
-
 /**
  * Stores episodes' HLS streams on the device for playback without a network,
  * and keeps the index of finished ones. Downloads run side by side, one
- * segment after another each, and live in memory only.
+ * segment after another each, and live in memory only; the work on one
+ * episode folder (a download, a removal) runs in the order it was asked for.
  */
 export class OfflineManager extends ChangeNotifier {
   private readonly deps: OfflineManagerDeps;
   private readonly running = new Map<string, Run>();
-  private readonly index: StoredJsonList<IndexEntry>;
-  /** Keys whose playlist file is gone: kept stored, not offered. */
-  private readonly missing = new Set<string>();
-  /** The last loop of each episode folder, so two never write one folder at once. */
-  private readonly folderLoops = new Map<number, Promise<void>>();
+  private readonly entries: DownloadEntries;
+  /** The last work on each episode folder, so two never touch one folder at once. */
+  private readonly folderWork = new Map<number, Promise<void>>();
   private releaseAwake: (() => void) | null = null;
   private snapshot: ReadonlyMap<string, OfflineTask> = new Map();
-  private initStarted: Promise<void> | null = null;
 
   constructor(deps: Partial<OfflineManagerDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.index = downloadIndexList(this.deps.store(), () => this.notifyListeners());
-  }
-
-  /** Loads the index, then checks its files and sweeps folders a restart left behind. */
-  init(): Promise<void> {
-    this.initStarted ??= this.index.ensureLoaded().then(() => {
+    this.entries = new DownloadEntries({
+      store: this.deps.store(),
+      retryDelaysMs: RETRY_DELAYS_MS,
+      sleep: this.deps.sleep,
+      onChange: () => this.notifyListeners(),
       // not awaited: the pages may read the index meanwhile
-      void this.checkFiles();
+      afterFirstLoad: () => void this.sweep(),
     });
-    return this.initStarted;
   }
 
-  private loaded(): Promise<void> {
-    return this.index.ensureLoaded();
+  /**
+   * Loads the index, then checks its files and sweeps folders a restart left
+   * behind. A failed load is tried again by the next call or the next reader.
+   */
+  init(): Promise<void> {
+    return this.entries.load();
   }
 
   // ---- queries ----
@@ -143,18 +119,9 @@ export class OfflineManager extends ChangeNotifier {
     return this.running.has(downloadKeyOf(episodeId));
   }
 
-  /** The running task, or a failed one until it is dismissed through `cancelDownload` or retried. */
+  /** The task as it is now (the same object until it changes), or null. */
   getDownloadTask(episodeId: number): OfflineTask | null {
     return this.running.get(downloadKeyOf(episodeId))?.task ?? null;
-  }
-
-  private offered(): IndexEntry[] {
-    return this.index.items.filter((e) => !this.missing.has(e.key));
-  }
-
-  private entryOf(episodeId: number): IndexEntry | null {
-    const key = downloadKeyOf(episodeId);
-    return this.index.items.find((e) => e.key === key) ?? null;
   }
 
   isDownloaded(episodeId: number): boolean {
@@ -162,14 +129,13 @@ export class OfflineManager extends ChangeNotifier {
   }
 
   getDownloadedEpisode(episodeId: number): SavedItem | null {
-    const entry = this.entryOf(episodeId);
-    return entry && !this.missing.has(entry.key) ? entry.item : null;
+    return this.entries.offeredEntryOf(episodeId)?.item ?? null;
   }
 
   /** Anime id to its finished episodes by number, the groups newest first. */
   getDownloadedGroupedByAnime(): ReadonlyMap<number, readonly SavedItem[]> {
     const groups = new Map<number, SavedItem[]>();
-    for (const { item } of this.offered()) {
+    for (const { item } of this.entries.offered()) {
       const list = groups.get(item.animeId);
       if (list) list.push(item);
       else groups.set(item.animeId, [item]);
@@ -183,11 +149,11 @@ export class OfflineManager extends ChangeNotifier {
   }
 
   getTotalDownloadedSize(): number {
-    return this.offered().reduce((sum, e) => sum + e.item.fileSize, 0);
+    return this.entries.offered().reduce((sum, e) => sum + e.item.fileSize, 0);
   }
 
   getTotalDownloadedCount(): number {
-    return this.offered().length;
+    return this.entries.offered().length;
   }
 
   // ---- downloads ----
@@ -195,44 +161,57 @@ export class OfflineManager extends ChangeNotifier {
   async downloadEpisode(animeTitle: string, episode: MediaItem, season: Season | null): Promise<void> {
     const key = downloadKeyOf(episode.id);
     const earlier = this.running.get(key);
-    if ((earlier && earlier.task.error == null) || this.entryOf(episode.id)) return;
-    const task: OfflineTask = {
-      episodeId: episode.id,
-      animeTitle,
-      itemNum: episode.itemNum,
-      title: episode.title,
-      seasonNumber: season?.seasonNumber ?? null,
-      progress: 0,
-      error: null,
+    if ((earlier && earlier.task.error == null) || this.isDownloaded(episode.id)) return;
+    const run: Run = {
+      task: {
+        episodeId: episode.id,
+        animeTitle,
+        itemNum: episode.itemNum,
+        title: episode.title,
+        seasonNumber: season?.seasonNumber ?? null,
+        progress: 0,
+        error: null,
+      },
+      abort: new AbortController(),
+      ended: Promise.resolve(),
     };
-    let finish!: () => void;
-    const run: Run = { task, abort: new AbortController(), ended: new Promise<void>((r) => (finish = r)) };
     this.running.set(key, run);
     this.changed();
     this.holdAwake();
     void this.deps.notifications.start(`Downloading EP ${episode.itemNum} — ${animeTitle}`);
-
-    const previous = this.folderLoops.get(episode.id) ?? Promise.resolve();
-    const loop = previous.then(() => this.runDownload(key, run, episode, animeTitle, season));
-    const settled = loop.then(
-      () => {},
-      () => {},
-    );
-    this.folderLoops.set(episode.id, settled);
+    const loop = this.onFolder(episode.id, () => this.runDownload(key, run, episode, animeTitle, season));
     run.ended = loop;
     try {
       await loop;
     } catch {
       // the cancel that waits on this loop reports a failed removal; the start never fails
     } finally {
-      finish();
-      if (this.folderLoops.get(episode.id) === settled) this.folderLoops.delete(episode.id);
       this.afterRun();
     }
   }
 
+  /** Runs `work` on the episode's folder after the work asked for before it; answers its outcome. */
+  private onFolder(id: number, work: () => Promise<void>): Promise<void> {
+    const previous = this.folderWork.get(id) ?? Promise.resolve();
+    const mine = previous.then(work);
+    const settled = mine.then(
+      () => {},
+      () => {},
+    );
+    this.folderWork.set(id, settled);
+    void settled.then(() => {
+      if (this.folderWork.get(id) === settled) this.folderWork.delete(id);
+    });
+    return mine;
+  }
+
   private checkRunning(key: string, run: Run): void {
     if (this.running.get(key) !== run) throw new Cancelled();
+  }
+
+  private updateTask(key: string, run: Run, change: Partial<OfflineTask>): void {
+    run.task = { ...run.task, ...change };
+    if (this.running.get(key) === run) this.changed();
   }
 
   /** The whole download; raises only when a cancel's folder removal failed. */
@@ -246,158 +225,58 @@ export class OfflineManager extends ChangeNotifier {
     let folder: string | null = null;
     try {
       if (!isFolderId(episode.id)) throw new Error('Download failed: not a valid episode');
-      await this.loaded();
+      await this.init().catch(() => {
+        // an index that cannot be read yet must not stop the download; it is written with the entry
+      });
       // the index may have loaded this episode after the start looked
-      if (this.entryOf(episode.id)) throw new Cancelled();
-      this.checkRunning(key, run);
-      const address = await this.deps.resources().getMediaUrl(episode.streamUrl);
-      this.checkRunning(key, run);
-      const segments = await this.segmentsAt(address);
+      if (await this.hasPlayableEntry(episode.id)) throw new Cancelled();
       this.checkRunning(key, run);
       folder = `${await this.deps.files.downloadsFolder()}/${episode.id}`;
-      await this.deps.files.mkdir(folder);
-      this.notifyListeners();
-      await this.fetchAll(key, run, folder, segments, episode, animeTitle);
-      await this.deps.files.writeText(`${folder}/${PLAYLIST_FILE}`, localPlaylist(segments));
-      this.checkRunning(key, run);
-      const thumbnail = await this.thumbnail(episode.thumbnail, folder, run);
-      this.checkRunning(key, run);
-      const item = new SavedItem({
-        id: episode.id,
-        animeId: episode.animeId,
-        animeTitle,
-        itemNum: episode.itemNum,
-        title: episode.title,
-        seasonNumber: season?.seasonNumber ?? null,
-        localPath: `${folder}/${PLAYLIST_FILE}`,
-        downloadedAt: this.deps.now(),
-        fileSize: await this.folderSize(folder),
-        thumbnail,
-        duration: episode.duration,
-      });
+      const item = await downloadEpisodeFiles(
+        this.deps,
+        {
+          signal: run.abort.signal,
+          check: () => this.checkRunning(key, run),
+          folderReady: () => this.notifyListeners(),
+          progress: (done, total) => {
+            this.updateTask(key, run, { progress: done / total });
+            if (done % 5 === 0 || done === total)
+              void this.deps.notifications.update(
+                `EP ${episode.itemNum} — ${animeTitle}`,
+                Math.round((100 * done) / total),
+              );
+          },
+        },
+        { episode, animeTitle, season, folder },
+      );
       this.checkRunning(key, run);
       this.running.delete(key);
-      this.missing.delete(key);
-      const saved = this.index.update((items) => [...items.filter((e) => e.key !== key), { key, item }]);
+      const saved = this.entries.add({ key, item });
       this.changed();
-      try {
-        await saved;
-      } catch (error) {
-        // the entry did not reach the store and is dropped: the task shows the failure again
-        this.running.set(key, run);
-        throw error;
-      }
+      await saved;
     } catch (error) {
       const cancelled =
         error instanceof Cancelled || error instanceof FetchCancelledError || this.running.get(key) !== run;
       if (!cancelled) {
         reportError(`download ep ${episode.id}`, error);
-        run.task.error = sanitizeDownloadError(error);
-        this.changed();
+        this.updateTask(key, run, { error: sanitizeDownloadError(error) });
       } else if (this.running.get(key) === run) {
         // ended by itself: the episode turned out to be finished already
         this.running.delete(key);
         this.changed();
       }
       // an episode that finished meanwhile keeps its folder
-      if (folder != null && !this.entryOf(episode.id)) await this.deps.files.removeFolder(folder);
+      if (folder != null && !this.isDownloaded(episode.id)) await this.deps.files.removeFolder(folder);
     }
   }
 
-  /** The media segments of the stream at `address`, a master playlist's variant chosen first. */
-  private async segmentsAt(address: string): Promise<MediaSegment[]> {
-    let url = address;
-    let text = await this.fetchContent(url);
-    if (isMasterPlaylist(text)) {
-      url = pickVariant(text, url);
-      text = await this.fetchContent(url);
-    }
-    const { segments } = parseMediaPlaylist(text, url);
-    if (segments.length === 0) throw new Error(NO_SEGMENTS);
-    return segments;
-  }
-
-  private async fetchContent(url: string): Promise<string> {
-    const res = await this.deps.http().request({ method: 'GET', url, timeoutMs: PLAYLIST_TIMEOUT_MS });
-    if (res.status !== 200) throw new Error(`Failed to fetch video: HTTP ${res.status}`);
-    checkPlaylist(res.body);
-    return res.body;
-  }
-
-  private async fetchAll(
-    key: string,
-    run: Run,
-    folder: string,
-    segments: readonly MediaSegment[],
-    episode: MediaItem,
-    animeTitle: string,
-  ): Promise<void> {
-    const fetched = new Set<RemoteFile>();
-    const total = segments.length;
-    let done = 0;
-    for (const segment of segments) {
-      for (const extra of [segment.key?.file, segment.map]) {
-        if (!extra || fetched.has(extra)) continue;
-        await this.fetchWithRetries(key, run, extra, folder);
-        fetched.add(extra);
-      }
-      await this.fetchWithRetries(key, run, segment, folder);
-      done++;
-      run.task.progress = done / total;
-      if (done % 5 === 0 || done === total)
-        void this.deps.notifications.update(
-          `EP ${episode.itemNum} — ${animeTitle}`,
-          Math.round((100 * done) / total),
-        );
-      this.notifyListeners();
-    }
-  }
-
-  private async fetchWithRetries(key: string, run: Run, file: RemoteFile, folder: string): Promise<void> {
-    for (let attempt = 0; ; attempt++) {
-      this.checkRunning(key, run);
-      try {
-        await this.deps.fetcher.fetchToFile({
-          url: file.url,
-          path: `${folder}/${file.fileName}`,
-          range: file.range,
-          signal: run.abort.signal,
-        });
-        return;
-      } catch (error) {
-        if (error instanceof FetchCancelledError || attempt >= RETRY_DELAYS_MS.length) throw error;
-        reportError(`segment ${file.fileName} attempt ${attempt + 1}`, error);
-        await this.deps.sleep(RETRY_DELAYS_MS[attempt]);
-      }
-    }
-  }
-
-  /** The local thumbnail's path, or the remote address when it could not be stored. */
-  private async thumbnail(remote: string | null, folder: string, run: Run): Promise<string | null> {
-    if (remote == null || remote === '') return remote;
-    if (!/^https?:\/\//i.test(remote)) return remote;
-    const path = `${folder}/${THUMB_FILE}`;
-    try {
-      await this.deps.fetcher.fetchToFile({
-        url: remote,
-        path,
-        stallMs: THUMBNAIL_TIMEOUT_MS,
-        signal: run.abort.signal,
-      });
-      return path;
-    } catch (error) {
-      if (error instanceof FetchCancelledError) throw error;
-      // the remote picture still shows online
-      return remote;
-    }
-  }
-
-  private async folderSize(folder: string): Promise<number> {
-    let sum = 0;
-    for (const entry of await this.deps.files.list(folder)) {
-      sum += entry.type === 'directory' ? await this.folderSize(`${folder}/${entry.name}`) : entry.size;
-    }
-    return sum;
+  /** An entry for the episode whose playlist is still there; one whose files are gone is marked so. */
+  private async hasPlayableEntry(episodeId: number): Promise<boolean> {
+    const entry = this.entries.offeredEntryOf(episodeId);
+    if (!entry) return false;
+    if (await this.deps.files.exists(entry.item.localPath)) return true;
+    this.entries.missing.add(entry.key);
+    return false;
   }
 
   /**
@@ -420,15 +299,29 @@ export class OfflineManager extends ChangeNotifier {
     await run.ended;
   }
 
-  /** Removes a finished episode: the entry goes and is stored before its folder is removed. */
+  /**
+   * Removes a finished episode: the entry goes and is stored before its
+   * folder is removed, and a download of the episode asked for after this
+   * starts only once the folder is gone.
+   */
   async deleteDownload(episodeId: number): Promise<void> {
-    await this.loaded();
-    const entry = this.entryOf(episodeId);
+    await this.init().catch(() => {
+      // the entries in memory are still deleted; the store is written below
+    });
+    const entry = this.entries.entryOf(episodeId);
     if (!entry) return;
-    await this.index.update((items) => items.filter((e) => e.key !== entry.key));
-    this.missing.delete(entry.key);
-    if (isFolderId(entry.item.id) && !this.running.has(entry.key))
-      await this.deps.files.removeFolder(`${await this.deps.files.downloadsFolder()}/${entry.item.id}`);
+    const folderId = entry.item.id;
+    // gone from the pages at once; a failed write brings it back
+    const written = this.entries.remove(entry);
+    // its failure reaches the caller below, after the folder's earlier work
+    written.catch(() => {});
+    this.notifyListeners();
+    // a download running under the episode's key owns the folder now
+    if (!isFolderId(folderId) || this.running.has(downloadKeyOf(folderId))) return written;
+    return this.onFolder(folderId, async () => {
+      await written;
+      await this.deps.files.removeFolder(`${await this.deps.files.downloadsFolder()}/${folderId}`);
+    });
   }
 
   // ---- book-keeping ----
@@ -452,28 +345,18 @@ export class OfflineManager extends ChangeNotifier {
     void this.deps.notifications.stop();
   }
 
-  /** Entries whose playlist is gone are not offered; folders nobody knows are removed. */
-  private async checkFiles(): Promise<void> {
+  private async sweep(): Promise<void> {
     try {
-      let changed = false;
-      for (const entry of this.index.items) {
-        if (!(await this.deps.files.exists(entry.item.localPath))) {
-          this.missing.add(entry.key);
-          changed = true;
-        }
-      }
-      if (changed) this.notifyListeners();
-      const root = await this.deps.files.downloadsFolder();
-      for (const child of await this.deps.files.list(root)) {
-        if (child.type !== 'directory') continue;
-        const id = /^\d+$/.test(child.name) ? Number(child.name) : null;
-        const known =
-          id != null &&
-          (this.entryOf(id) != null || this.running.has(downloadKeyOf(id)) || this.folderLoops.has(id));
-        if (!known) await this.deps.files.removeFolder(`${root}/${child.name}`);
-      }
+      const { missing, found } = await sweepDownloads(
+        this.deps.files,
+        this.entries.all(),
+        (id) => this.running.has(downloadKeyOf(id)) || this.folderWork.has(id),
+      );
+      for (const key of missing) this.entries.missing.add(key);
+      for (const item of found) if (!this.entries.entryOf(item.id)) this.entries.found.set(item.id, item);
+      if (missing.size > 0 || found.length > 0) this.notifyListeners();
     } catch (error) {
-      reportError('OfflineManager.checkFiles', error);
+      reportError('OfflineManager.sweep', error);
     }
   }
 }

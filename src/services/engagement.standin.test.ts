@@ -27,7 +27,6 @@ beforeEach(() => {
   setHttpClient(null);
   setAnalyticsPlatform(null);
   setAdNetwork(null);
-  AnalyticsService.resetForTest();
   server.standins.reset();
 });
 afterEach(() => vi.useRealTimers());
@@ -98,8 +97,7 @@ describe('content reports against the stand-in', () => {
 
 describe('analytics against the stand-in', () => {
   it('records the event the app sends', async () => {
-    analyticsPlatform();
-    await AnalyticsService.logAnimeView(12, 'Frieren');
+    await new AnalyticsService(analyticsPlatform()).logAnimeView(12, 'Frieren');
     expect((await recorded()).analytics).toEqual([
       { name: 'anime_view', params: { anime_id: 12, anime_title: 'Frieren' } },
     ]);

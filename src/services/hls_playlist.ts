@@ -14,6 +14,10 @@ export const NOT_A_PLAYLIST = 'Not an M3U8 playlist';
 export const NO_SEGMENTS = 'No segments found in M3U8 playlist';
 export const PROTECTED_STREAM = 'Protected stream (DRM) cannot be downloaded';
 export const SAMPLE_AES_STREAM = 'Protected stream (SAMPLE-AES) cannot be downloaded';
+/** Also the user text: a live or still growing playlist would be stored cut short. */
+export const STILL_PREPARING = 'This episode is still being prepared — try again later';
+/** Also the user text: the picture alone would be stored, without its sound. */
+export const SEPARATE_AUDIO = 'This episode has a separate audio track and cannot be downloaded';
 
 /** A part of a remote file: `length` bytes from `offset`. */
 export interface ByteRange {
@@ -53,11 +57,11 @@ export interface MediaPlaylist {
 
 const VIDEO_CODECS = /^(avc1|avc3|hvc1|hev1|dvh1|dvhe|vp08|vp09|vp8|vp9|av01|mp4v)(\.|$)/i;
 
-/** The lines of a playlist, CRLF or LF, each trimmed. */
+/** The lines of a playlist, ended by CR, LF or CRLF as RFC 8216 allows, each trimmed. */
 function linesOf(text: string): string[] {
   return text
     .replace(/^\uFEFF/, '')
-    .split('\n')
+    .split(/\r\n|\r|\n/)
     .map((line) => line.trim());
 }
 
@@ -109,28 +113,59 @@ function isAudioOnly(line: string): boolean {
   return !codecs.split(',').some((codec) => VIDEO_CODECS.test(codec.trim()));
 }
 
+/** The variant a download takes, with the audio group its sound may come from. */
+export interface ChosenVariant {
+  url: string;
+  /** The AUDIO attribute of its STREAM-INF line; null without one (or with no variant at all). */
+  audioGroup: string | null;
+}
+
 /**
  * The variant to download: the lowest bandwidth (the first of equal ones, a
  * missing BANDWIDTH counting 0), passing over audio-only variants while a
  * variant with video exists.
  */
-export function pickVariant(master: string, masterUrl: string): string {
+export function chooseVariant(master: string, masterUrl: string): ChosenVariant {
   const lines = linesOf(master);
-  const variants: { bandwidth: number; audioOnly: boolean; uri: string }[] = [];
+  const variants: { bandwidth: number; audioOnly: boolean; uri: string; audio: string | null }[] = [];
   for (let i = 0; i < lines.length - 1; i++) {
     if (!lines[i].startsWith('#EXT-X-STREAM-INF')) continue;
     const next = lines[i + 1];
     if (next === '' || next.startsWith('#')) continue;
-    variants.push({ bandwidth: bandwidthOf(lines[i]), audioOnly: isAudioOnly(lines[i]), uri: next });
+    variants.push({
+      bandwidth: bandwidthOf(lines[i]),
+      audioOnly: isAudioOnly(lines[i]),
+      uri: next,
+      audio: attributesOf(lines[i]).get('AUDIO') ?? null,
+    });
   }
   const withVideo = variants.filter((v) => !v.audioOnly);
   let chosen: (typeof variants)[number] | null = null;
   for (const v of withVideo.length > 0 ? withVideo : variants) {
     if (chosen == null || v.bandwidth < chosen.bandwidth) chosen = v;
   }
-  if (chosen) return resolveWebAddress(chosen.uri, masterUrl);
+  if (chosen) return { url: resolveWebAddress(chosen.uri, masterUrl), audioGroup: chosen.audio };
   const plain = lines.find((line) => line !== '' && !line.startsWith('#'));
-  return resolveWebAddress(plain ?? masterUrl, masterUrl);
+  return { url: resolveWebAddress(plain ?? masterUrl, masterUrl), audioGroup: null };
+}
+
+export function pickVariant(master: string, masterUrl: string): string {
+  return chooseVariant(master, masterUrl).url;
+}
+
+/**
+ * True when the sound a player would take for `group` is a rendition of its
+ * own (the DEFAULT one, else the first): a rendition without URI is carried
+ * in the variant itself.
+ */
+export function hasSeparateAudio(master: string, group: string | null): boolean {
+  if (group == null) return false;
+  const renditions = linesOf(master)
+    .filter((line) => line.startsWith('#EXT-X-MEDIA:'))
+    .map(attributesOf)
+    .filter((a) => a.get('TYPE') === 'AUDIO' && a.get('GROUP-ID') === group);
+  const played = renditions.find((a) => a.get('DEFAULT') === 'YES') ?? renditions[0];
+  return played?.get('URI') != null;
 }
 
 function indexed(prefix: string, n: number, extension: string): string {
@@ -158,6 +193,9 @@ function sequenceIv(sequence: number): string {
 export function parseMediaPlaylist(text: string, playlistUrl: string): MediaPlaylist {
   checkPlaylist(text);
   if (text.includes('#EXT-X-STREAM-INF')) throw new PlaylistError('Nested master M3U8 playlist');
+  const lines = linesOf(text);
+  if (lines.includes('#EXT-X-PLAYLIST-TYPE:EVENT') || !lines.includes('#EXT-X-ENDLIST'))
+    throw new PlaylistError(STILL_PREPARING);
   const segments: MediaSegment[] = [];
   const extraFiles: RemoteFile[] = [];
   const keyFiles = new Map<string, RemoteFile>();
@@ -171,7 +209,7 @@ export function parseMediaPlaylist(text: string, playlistUrl: string): MediaPlay
   let key: { method: 'AES-128'; file: RemoteFile; iv: string | null } | null = null;
   let map: RemoteFile | null = null;
 
-  for (const line of linesOf(text)) {
+  for (const line of lines) {
     if (line === '') continue;
     if (line.startsWith('#EXT-X-MEDIA-SEQUENCE:')) {
       const n = Number(line.slice(22));
@@ -250,6 +288,12 @@ export function parseMediaPlaylist(text: string, playlistUrl: string): MediaPlay
   return { segments, extraFiles };
 }
 
+/** A title as one line of text: no control character of it can end the tag or start another line. */
+function titleText(title: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
+  return title.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, ' ');
+}
+
 /**
  * The local playlist: every segment with its own duration, discontinuities,
  * keys and init maps as in the source, naming the stored files relatively so
@@ -280,7 +324,7 @@ export function localPlaylist(segments: readonly MediaSegment[]): string {
     }
     if (s.map && s.map !== map) lines.push(`#EXT-X-MAP:URI="${s.map.fileName}"`);
     map = s.map;
-    lines.push(`#EXTINF:${s.duration},${s.title}`, s.fileName);
+    lines.push(`#EXTINF:${s.duration},${titleText(s.title)}`, s.fileName);
   }
   lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';

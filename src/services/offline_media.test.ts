@@ -2,7 +2,10 @@ import type { HlsConfig, LoaderCallbacks, LoaderConfiguration, LoaderContext, Lo
 import { describe, expect, it, vi } from 'vitest';
 
 import { FakeDownloadFiles } from '../../test/mocks/download_files';
-import { normalizePath, OfflineMediaResolver, OfflineSourceError, storedFileLoader } from './offline_media';
+import { CASE_FOLDER, DEVICE_PATH_CASES } from '../../test/mocks/device_path_cases';
+import { normalizeDevicePath } from '../platform/device_paths';
+import { OfflineMediaResolver, OfflineSourceError, storedFileLoader } from './offline_media';
+import { RefusedAddressError, ResourceService } from './video_url_service';
 
 const FOLDER = '/data/files/downloads';
 const EPISODE = `${FOLDER}/42`;
@@ -54,8 +57,9 @@ function loadWith(
   files: FakeDownloadFiles,
   context: Partial<LoaderContext>,
   config: LoaderConfiguration = loadConfig,
+  folder = EPISODE,
 ) {
-  const Loader = storedFileLoader(files, EPISODE);
+  const Loader = storedFileLoader(files, folder);
   const loader = new Loader({} as HlsConfig);
   const heard: Outcome[] = [];
   const callbacks: LoaderCallbacks<LoaderContext> = {
@@ -76,16 +80,26 @@ function loadWith(
   return { loader, heard, callbacks, settled };
 }
 
-describe('normalizePath', () => {
-  it.each<[string, string | null]>([
-    ['/a/b/c.ts', '/a/b/c.ts'],
-    ['/a/./b//c.ts', '/a/b/c.ts'],
-    ['/a/b/../c.ts', '/a/c.ts'],
-    ['/a/../../etc', null],
-    ['relative/c.ts', null],
-    ['/a\\b', null],
-  ])('%j → %j', (path, expected) => {
-    expect(normalizePath(path)).toBe(expected);
+describe('the path rule, as the player and the stored-file loader ask it', () => {
+  it.each(DEVICE_PATH_CASES)('$name: inside $inside', async ({ path, inside }) => {
+    // stored under its plain form, as the device keeps it
+    const files = new FakeDownloadFiles(CASE_FOLDER).put(normalizeDevicePath(path) ?? path, '#EXTM3U\n');
+    const opened = resolver(files).resolve(`file://${path}`);
+    if (inside) await expect(opened).resolves.not.toBeNull();
+    else await expect(opened).rejects.toBeInstanceOf(OfflineSourceError);
+    const signed = new ResourceService({
+      deviceIds: { getDeviceId: () => Promise.reject(new Error('no signing here')) },
+      downloadsFolder: () => Promise.resolve(CASE_FOLDER),
+    }).getMediaUrl(`file://${path}`);
+    if (inside) await expect(signed).resolves.toBe(`file://${path}`);
+    else await expect(signed).rejects.toBeInstanceOf(RefusedAddressError);
+    const loaded = await loadWith(
+      files,
+      { url: `file://${path}` },
+      loadConfig,
+      `${CASE_FOLDER}/42`,
+    ).settled();
+    expect(loaded.kind).toBe(inside ? 'success' : 'error');
   });
 });
 

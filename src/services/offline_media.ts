@@ -8,6 +8,7 @@ import type {
   LoaderStats,
 } from 'hls.js';
 
+import { devicePathOf, isInsideFolder, normalizeDevicePath } from '../platform/device_paths';
 import type { DownloadFiles } from '../platform/download_files';
 import { downloadFiles } from './download_folder';
 
@@ -28,30 +29,8 @@ const FILE_SCHEME = 'file://';
 /** The episode's folder is named by its positive episode id and holds the playlist. */
 const EPISODE_PLAYLIST = /^[1-9]\d*\/[^/]+\.m3u8$/;
 
-/**
- * `path` with its "." and ".." steps applied, or null when it is not absolute
- * or climbs above the root. Backslashes and NULs are refused outright: no
- * stored path of ours carries them.
- */
-export function normalizePath(path: string): string | null {
-  if (!path.startsWith('/') || path.includes('\\') || path.includes('\0')) return null;
-  const parts: string[] = [];
-  for (const step of path.split('/')) {
-    if (step === '' || step === '.') continue;
-    if (step === '..') {
-      if (parts.length === 0) return null;
-      parts.pop();
-    } else parts.push(step);
-  }
-  return '/' + parts.join('/');
-}
-
 function dirname(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
-}
-
-function isInside(path: string, folder: string): boolean {
-  return path.startsWith(folder + '/');
 }
 
 export interface OfflineMediaDeps {
@@ -70,7 +49,7 @@ export class OfflineMediaResolver {
     if (!url.startsWith(FILE_SCHEME)) return null;
     const { files } = this.deps;
     if (!files) throw new OfflineSourceError('Downloaded episodes cannot be opened on this device');
-    const path = await this.checkedPlaylistPath(url.slice(FILE_SCHEME.length), files);
+    const path = await this.checkedPlaylistPath(url, files);
     if (this.deps.isNative()) return { url: this.deps.convertFileSrc(path) };
     return { url: FILE_SCHEME + path, hlsConfig: { loader: storedFileLoader(files, dirname(path)) } };
   }
@@ -82,21 +61,19 @@ export class OfflineMediaResolver {
    */
   async picture(stored: string): Promise<string | null> {
     const { files } = this.deps;
-    const raw = stored.startsWith(FILE_SCHEME) ? stored.slice(FILE_SCHEME.length) : stored;
-    const path = normalizePath(raw);
+    const path = stored.startsWith(FILE_SCHEME) ? devicePathOf(stored) : normalizeDevicePath(stored);
     if (!files || path == null) return null;
-    const folder = normalizePath(await files.downloadsFolder());
-    if (folder == null || !isInside(path, folder)) return null;
+    if (!isInsideFolder(path, await files.downloadsFolder())) return null;
     if (this.deps.isNative()) return this.deps.convertFileSrc(path);
     const bytes = await files.readBytes(path);
     return URL.createObjectURL(new Blob([bytes.slice().buffer], { type: pictureType(bytes) }));
   }
 
   /** The playlist's path once it is known to be an episode playlist of the downloads folder. */
-  private async checkedPlaylistPath(raw: string, files: DownloadFiles): Promise<string> {
-    const path = normalizePath(raw);
-    const folder = normalizePath(await files.downloadsFolder());
-    if (path == null || folder == null || !isInside(path, folder)) throw outside();
+  private async checkedPlaylistPath(url: string, files: DownloadFiles): Promise<string> {
+    const path = devicePathOf(url);
+    const folder = normalizeDevicePath(await files.downloadsFolder());
+    if (path == null || folder == null || !isInsideFolder(path, folder)) throw outside();
     if (!EPISODE_PLAYLIST.test(path.slice(folder.length + 1))) throw outside();
     return path;
   }
@@ -191,13 +168,14 @@ export function storedFileLoader(files: DownloadFiles, episodeFolder: string): L
 
     /** The file an address names, inside the episode folder, or null. */
     private pathOf(url: string): string | null {
-      let raw: string;
-      if (url.startsWith(FILE_SCHEME)) raw = url.slice(FILE_SCHEME.length);
+      let path: string | null;
+      // hls.js may add a query of its own; the stored files have none
+      if (url.startsWith(FILE_SCHEME)) path = devicePathOf(url.split(/[?#]/)[0]);
       // a bare or relative name is read beside the playlist
-      else if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) raw = url.startsWith('/') ? url : `${episodeFolder}/${url}`;
+      else if (!/^[a-z][a-z0-9+.-]*:/i.test(url))
+        path = normalizeDevicePath((url.startsWith('/') ? url : `${episodeFolder}/${url}`).split(/[?#]/)[0]);
       else return null;
-      const path = normalizePath(raw.split(/[?#]/)[0]);
-      return path != null && isInside(path, episodeFolder) ? path : null;
+      return path != null && isInsideFolder(path, episodeFolder) ? path : null;
     }
 
     private async read(context: LoaderContext, path: string): Promise<void> {

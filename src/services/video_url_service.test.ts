@@ -11,7 +11,7 @@ import {
 import type { TypedPreferenceStore } from '../platform/preferences';
 import { DEVICE_ID_KEY, DeviceIdService } from './device_id_service';
 import {
-  isInsideFolder,
+  isFileInsideFolder,
   LOAD_FAILED,
   RefusedAddressError,
   ResourceService,
@@ -166,7 +166,7 @@ describe('ResourceService.getMediaUrl', () => {
     const svc = new ResourceService({ http: () => fakeHttp().client, deviceIds: { getDeviceId: vi.fn() } });
     const error = await failure(svc.getMediaUrl(`file://${DOWNLOADS}/1/index.m3u8`));
     expect(error).toBeInstanceOf(RefusedAddressError);
-    expect(isInsideFolder(`file://${DOWNLOADS}/1/index.m3u8`, '')).toBe(false);
+    expect(isFileInsideFolder(`file://${DOWNLOADS}/1/index.m3u8`, '')).toBe(false);
   });
 
   it('refuses a malformed full address', async () => {

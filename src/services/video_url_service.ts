@@ -3,6 +3,7 @@
 // service in two GETs.
 import { ApiConfigProd } from '../config/api_config_prod';
 import { isJsonMap, RecordFormatError } from '../models/json_read';
+import { devicePathOf, isInsideFolder } from '../platform/device_paths';
 import { http, HttpTimeoutError, type HttpClient, type HttpResponse } from '../platform/http';
 import { DeviceIdService } from './device_id_service';
 
@@ -74,31 +75,10 @@ function checkedWebAddress(address: string, from: string): string {
   return address;
 }
 
-function decodedSegments(path: string): string[] | null {
-  try {
-    return path.split('/').map((segment) => decodeURIComponent(segment));
-  } catch {
-    return null;
-  }
-}
-
 /** True when `address` (a "file://" address) names a file inside `folder`, after decoding. */
-export function isInsideFolder(address: string, folder: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'file:' || (parsed.host !== '' && parsed.host !== 'localhost')) return false;
-  if (parsed.search || parsed.hash) return false;
-  const file = decodedSegments(parsed.pathname);
-  const root = folder.split('/').filter((segment) => segment !== '');
-  if (!file || root.length === 0) return false;
-  // an encoded "/" or "\" or a "." step could climb out of the folder once the player decodes it
-  if (file.some((segment) => segment === '.' || segment === '..' || /[/\\\0]/.test(segment))) return false;
-  const steps = file.filter((segment) => segment !== '');
-  return steps.length > root.length && root.every((segment, i) => steps[i] === segment);
+export function isFileInsideFolder(address: string, folder: string): boolean {
+  const path = devicePathOf(address);
+  return path != null && isInsideFolder(path, folder);
 }
 
 /**
@@ -137,7 +117,7 @@ export class ResourceService {
   async getMediaUrl(address: string): Promise<string> {
     if (address.startsWith(FILE_PREFIX)) {
       const folder = await this.downloadsFolder();
-      if (folder && isInsideFolder(address, folder)) return address;
+      if (folder && isFileInsideFolder(address, folder)) return address;
       throw new RefusedAddressError(address, 'a device file outside the downloads folder');
     }
     if (_isLocalPath(address)) return this.generatePreSignedUrl(address);

@@ -4,7 +4,17 @@
 import { _rk } from '../config/text_builder';
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
-import { formatLocalIso, parseIsoDateTime } from '../models/json_read';
+import {
+  asJsonMap,
+  bool,
+  formatLocalIso,
+  optInt,
+  optText,
+  parseIsoDateTime,
+  RecordFormatError,
+  text,
+  type JsonMap,
+} from '../models/json_read';
 import { WATCHED_ABOVE } from '../models/watch_rules';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
@@ -32,26 +42,6 @@ const DAY_MS = 86_400_000;
 
 function wholeOrZero(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-class UnreadableEntryError extends Error {}
-
-type Json = Record<string, unknown>;
-
-function readText(json: Json, key: string, fallback: string): string;
-function readText(json: Json, key: string, fallback: null): string | null;
-function readText(json: Json, key: string, fallback: string | null): string | null {
-  const v = json[key];
-  if (v == null) return fallback;
-  if (typeof v !== 'string') throw new UnreadableEntryError(`${key}: not a text`);
-  return v;
-}
-
-function readInt(json: Json, key: string): number | null {
-  const v = json[key];
-  if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UnreadableEntryError(`${key}: not an integer`);
-  return v;
 }
 
 /** One watched episode. */
@@ -101,8 +91,8 @@ export class ViewRecord {
     return this.progress > WATCHED_ABOVE;
   }
 
-  toJson(): Json {
-    const json: Json = {
+  toJson(): JsonMap {
+    const json: JsonMap = {
       [_rk(_kAid)]: this.animeId,
       [_rk(_kAtl)]: this.animeTitle,
       [_rk(_kAps)]: this.thumbnail,
@@ -118,30 +108,27 @@ export class ViewRecord {
   }
 
   /** Raises when a member has the wrong type or the time does not parse. */
-  static fromJson(json: Json): ViewRecord {
-    const episodeNumber = readInt(json, _rk(_kItN)) ?? readInt(json, 'episodeNumber') ?? 1;
-    const episodeId = readText(json, _rk(_kItI), null) ?? readText(json, 'episodeId', '');
-    const lastWatchedText = readText(json, _rk(_kLw), null);
+  static fromJson(json: JsonMap): ViewRecord {
+    const episodeNumber = optInt(json, _rk(_kItN)) ?? optInt(json, 'episodeNumber') ?? 1;
+    const episodeId = optText(json, _rk(_kItI)) ?? text(json, 'episodeId', '');
+    const lastWatchedText = optText(json, _rk(_kLw));
     let lastWatched = new Date();
     if (lastWatchedText != null) {
       const parsed = parseIsoDateTime(lastWatchedText);
-      if (!parsed) throw new UnreadableEntryError('last watched: not a time');
+      if (!parsed) throw new RecordFormatError('last watched: not a time');
       lastWatched = parsed;
     }
-    const isSeries = json[_rk(_kIs)];
-    if (isSeries != null && typeof isSeries !== 'boolean')
-      throw new UnreadableEntryError('series: not a boolean');
     return new ViewRecord({
-      animeId: readText(json, _rk(_kAid), ''),
-      animeTitle: readText(json, _rk(_kAtl), ''),
-      thumbnail: readText(json, _rk(_kAps), null),
+      animeId: text(json, _rk(_kAid), ''),
+      animeTitle: text(json, _rk(_kAtl), ''),
+      thumbnail: optText(json, _rk(_kAps)),
       episodeNumber,
       episodeId,
-      position: readInt(json, _rk(_kLp)) ?? 0,
-      duration: readInt(json, _rk(_kDr)) ?? 0,
+      position: optInt(json, _rk(_kLp)) ?? 0,
+      duration: optInt(json, _rk(_kDr)) ?? 0,
       lastWatched,
-      isSeries: isSeries ?? true,
-      seasonNumber: readInt(json, _rk(_kSn)),
+      isSeries: bool(json, _rk(_kIs), true),
+      seasonNumber: optInt(json, _rk(_kSn)),
     });
   }
 }
@@ -165,10 +152,7 @@ export interface ProgressRecord {
 }
 
 function readEntry(element: unknown): ViewRecord {
-  if (element == null || typeof element !== 'object' || Array.isArray(element)) {
-    throw new UnreadableEntryError('history entry: not an object');
-  }
-  return ViewRecord.fromJson(element as Json);
+  return ViewRecord.fromJson(asJsonMap(element, 'history entry'));
 }
 
 function isWebAddress(text: string | null | undefined): text is string {

@@ -5,8 +5,9 @@ import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRound
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { useStillShown } from '../core/still_shown';
 import { uiService, type UiService } from '../core/ui_service';
 import { useLatest } from '../core/use_latest';
 import type { Anime } from '../models/anime_model';
@@ -71,17 +72,10 @@ export function ResumeSection({
   now = () => new Date(),
 }: ResumeSectionProps) {
   const { loading, items, reload } = useResumeItems(history);
-  const mounted = useRef(false);
+  const mounted = useStillShown();
   const deps = useLatest({ history, makeApi, ui });
   const rowRef = useDragScroll<HTMLDivElement>();
   const openAnime = useOpenAnime();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onCardTap = useCallback(
     (entry: ViewRecord) => {
@@ -101,7 +95,7 @@ export function ResumeSection({
         }
       });
     },
-    [deps, openAnime],
+    [deps, mounted, openAnime],
   );
 
   const removeItem = useCallback(
@@ -120,7 +114,7 @@ export function ResumeSection({
         },
       });
     },
-    [deps, reload],
+    [deps, mounted, reload],
   );
 
   if (loading) return <ResumeShimmer />;

@@ -1,8 +1,9 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
 
+import { useShownEffect } from '../core/still_shown';
 import { useL10n } from '../l10n/l10n_scope';
 import { reportError } from '../platform/log';
 import { PageAppBar } from './page_app_bar';
@@ -34,23 +35,22 @@ export function LazyPage<P extends object>({ load, props, backBar = false }: Laz
   const current = shown && shown.load === load && shown.attempt === attempt ? shown.shown : null;
   const Page = here ?? (current && 'page' in current ? current.page : null);
 
-  useEffect(() => {
-    if (loadedPage(load)) return;
-    let alive = true;
-    const show = (s: Shown<P>) => {
-      if (alive) setShown({ load, attempt, shown: s });
-    };
-    loadPage(load).then(
-      (page) => show({ page }),
-      (error: unknown) => {
-        reportError('LazyPage', error);
-        show({ failed: true });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [load, attempt]);
+  useShownEffect(
+    (signal) => {
+      if (loadedPage(load)) return;
+      const show = (s: Shown<P>) => {
+        if (!signal.aborted) setShown({ load, attempt, shown: s });
+      };
+      loadPage(load).then(
+        (page) => show({ page }),
+        (error: unknown) => {
+          reportError('LazyPage', error);
+          show({ failed: true });
+        },
+      );
+    },
+    [load, attempt],
+  );
 
   const bar = backBar ? <PageAppBar title="" /> : null;
   const retry = () => setAttempt((a) => a + 1);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { AppNavigator, PageBuilder } from '../core/navigator';
 import { delay } from '../core/one_shot';
 import { useNavigator, usePageId } from '../core/page_context';
+import { useStillShown } from '../core/still_shown';
 import { reportError } from '../platform/log';
 import { LazyPage } from './lazy_page';
 import type { PageLoader } from './page_code';
@@ -50,13 +51,7 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
   const navigator = useNavigator();
   const pageId = usePageId();
   const busy = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   return useCallback(
     (open) => {
@@ -81,7 +76,7 @@ export function useOneOpening(): (open: (stillOnTop: () => boolean) => Promise<u
       // a failed load is the opening's own business: here it only ends the opening
       pushed.catch(() => {}).finally(release);
     },
-    [navigator, pageId],
+    [mounted, navigator, pageId],
   );
 }
 

@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 
+import { useShownEffect } from '../core/still_shown';
 import { useLatest } from '../core/use_latest';
 import { reportError } from '../platform/log';
 
@@ -29,62 +30,63 @@ export function PullToRefresh({
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const latest = useLatest(onRefresh);
 
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let distance = 0;
-    let refreshing = false;
-    let alive = true;
-    const onStart = (e: TouchEvent) => {
-      if (refreshing || e.touches.length !== 1 || el.scrollTop > 0) return;
-      startY = e.touches[0].clientY;
-      distance = 0;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY == null) return;
-      const dy = e.touches[0].clientY - startY;
-      if (dy <= 0 || el.scrollTop > 0) {
-        if (distance > 0) setPhase({ kind: 'idle' });
+  useShownEffect(
+    (signal) => {
+      const el = scrollRef.current;
+      if (!el) return;
+      let startY: number | null = null;
+      let distance = 0;
+      let refreshing = false;
+      const onStart = (e: TouchEvent) => {
+        if (refreshing || e.touches.length !== 1 || el.scrollTop > 0) return;
+        startY = e.touches[0].clientY;
         distance = 0;
-        return;
-      }
-      distance = Math.min(MAX_PULL_PX, dy * DAMPING);
-      // the list stays put while the spinner is pulled
-      if (e.cancelable) e.preventDefault();
-      setPhase({ kind: 'pulling', distance });
-    };
-    const onEnd = () => {
-      if (startY == null) return;
-      startY = null;
-      if (distance < TRIGGER_PX) {
+      };
+      const onMove = (e: TouchEvent) => {
+        if (startY == null) return;
+        const dy = e.touches[0].clientY - startY;
+        if (dy <= 0 || el.scrollTop > 0) {
+          if (distance > 0) setPhase({ kind: 'idle' });
+          distance = 0;
+          return;
+        }
+        distance = Math.min(MAX_PULL_PX, dy * DAMPING);
+        // the list stays put while the spinner is pulled
+        if (e.cancelable) e.preventDefault();
+        setPhase({ kind: 'pulling', distance });
+      };
+      const onEnd = () => {
+        if (startY == null) return;
+        startY = null;
+        if (distance < TRIGGER_PX) {
+          distance = 0;
+          setPhase({ kind: 'idle' });
+          return;
+        }
         distance = 0;
-        setPhase({ kind: 'idle' });
-        return;
-      }
-      distance = 0;
-      refreshing = true;
-      setPhase({ kind: 'refreshing' });
-      Promise.resolve()
-        .then(() => latest.current())
-        .catch((error: unknown) => reportError('refresh', error))
-        .finally(() => {
-          refreshing = false;
-          if (alive) setPhase({ kind: 'idle' });
-        });
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      alive = false;
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scrollRef, latest]);
+        refreshing = true;
+        setPhase({ kind: 'refreshing' });
+        Promise.resolve()
+          .then(() => latest.current())
+          .catch((error: unknown) => reportError('refresh', error))
+          .finally(() => {
+            refreshing = false;
+            if (!signal.aborted) setPhase({ kind: 'idle' });
+          });
+      };
+      el.addEventListener('touchstart', onStart, { passive: true });
+      el.addEventListener('touchmove', onMove, { passive: false });
+      el.addEventListener('touchend', onEnd);
+      el.addEventListener('touchcancel', onEnd);
+      return () => {
+        el.removeEventListener('touchstart', onStart);
+        el.removeEventListener('touchmove', onMove);
+        el.removeEventListener('touchend', onEnd);
+        el.removeEventListener('touchcancel', onEnd);
+      };
+    },
+    [scrollRef, latest],
+  );
 
   const offset = phase.kind === 'pulling' ? phase.distance : phase.kind === 'refreshing' ? TRIGGER_PX : 0;
   const shown = phase.kind !== 'idle';

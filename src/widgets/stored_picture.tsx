@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
+import { useShownEffect } from '../core/still_shown';
 import { reportError } from '../platform/log';
 import { offlinePicture } from '../services/offline_media';
 import { NetworkImage } from './network_image';
@@ -37,26 +38,27 @@ function StoredFile({
 }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    let made: string | null = null;
-    resolve(path).then(
-      (answer) => {
-        made = answer;
-        if (!alive) release(answer);
-        else if (answer) setUrl(answer);
-        else setFailed(true);
-      },
-      (error: unknown) => {
-        reportError('stored picture', error);
-        if (alive) setFailed(true);
-      },
-    );
-    return () => {
-      alive = false;
-      release(made);
-    };
-  }, [path, resolve]);
+  useShownEffect(
+    (signal) => {
+      let made: string | null = null;
+      resolve(path).then(
+        (answer) => {
+          made = answer;
+          if (signal.aborted) release(answer);
+          else if (answer) setUrl(answer);
+          else setFailed(true);
+        },
+        (error: unknown) => {
+          reportError('stored picture', error);
+          if (!signal.aborted) setFailed(true);
+        },
+      );
+      return () => {
+        release(made);
+      };
+    },
+    [path, resolve],
+  );
   if (failed || !url) return <>{fallback}</>;
   return (
     <img className="zn-stored-picture" src={url} alt="" draggable={false} onError={() => setFailed(true)} />

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useStillShown } from '../core/still_shown';
 import type { UiService } from '../core/ui_service';
 import { useLatest } from '../core/use_latest';
 import type { AppLocalizations } from '../l10n/generated/app_localizations';
@@ -61,18 +62,14 @@ export function useAnimeRequestDialog(deps: AnimeRequestDialogDeps): AnimeReques
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
+  const mounted = useStillShown();
+  const closed = useRef(false);
   // shown: mounted and not closed by its own controls
-  const shown = useRef(false);
+  const shown = useCallback(() => mounted.current && !closed.current, [mounted]);
   const latest = useLatest(deps);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const close = useCallback(() => {
-    shown.current = false;
+    closed.current = true;
     latest.current.close();
   }, [latest]);
 
@@ -92,20 +89,20 @@ export function useAnimeRequestDialog(deps: AnimeRequestDialogDeps): AnimeReques
       const result = await service.submit({ title, description });
       // closes this dialog if it is still open, never a page below it
       latest.current.close();
-      shown.current = false;
+      closed.current = true;
       ui.showSnackBar(requestSuccessMessage(result), REQUEST_SNACK_MS, {
         className: 'zn-request-snack--sent',
       });
     } catch (failure) {
       reportError('AnimeRequestDialog.submit', failure);
-      if (shown.current) {
+      if (shown()) {
         ui.showSnackBar(REQUEST_FAILED, REQUEST_SNACK_MS, { className: 'zn-request-snack--failed' });
       }
     } finally {
       submitting.current = false;
-      if (shown.current) setIsSubmitting(false);
+      if (shown()) setIsSubmitting(false);
     }
-  }, [latest, title, description]);
+  }, [latest, title, description, shown]);
 
   return {
     title,

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useStillShown } from '../core/still_shown';
 import { useLatest } from '../core/use_latest';
 import type { Announcement } from '../models/anime_model';
 import { reportError } from '../platform/log';
@@ -22,10 +23,9 @@ export function useAnnouncementBell(deps: AnnouncementBellDeps): AnnouncementBel
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [visible, setVisible] = useState(false);
   const latest = useLatest(deps);
-  const alive = useRef(false);
+  const alive = useStillShown();
 
   useEffect(() => {
-    alive.current = true;
     const { service } = latest.current;
     (async () => {
       const found = await service.getActiveAnnouncement();
@@ -34,10 +34,7 @@ export function useAnnouncementBell(deps: AnnouncementBellDeps): AnnouncementBel
       setAnnouncement(found);
       setVisible(true);
     })().catch((error: unknown) => reportError('AnnouncementFloatButton.load', error));
-    return () => {
-      alive.current = false;
-    };
-  }, [latest]);
+  }, [alive, latest]);
 
   const open = useCallback(() => {
     if (!announcement || !alive.current) return;
@@ -46,7 +43,7 @@ export function useAnnouncementBell(deps: AnnouncementBellDeps): AnnouncementBel
       await service.dismissAnnouncement(announcement.id);
       if (alive.current) setVisible(false);
     });
-  }, [announcement, latest]);
+  }, [alive, announcement, latest]);
 
   return { announcement: visible ? announcement : null, open };
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useShownEffect } from '../core/still_shown';
 import { useLatest } from '../core/use_latest';
 import type { LatestEpisode } from '../models/anime_model';
 import type { ApiService } from '../services/api_service';
@@ -58,18 +59,17 @@ const LOADING: LatestEpisodesState = { episodes: [], loading: true };
 export function useLatestEpisodes(api: LatestApi, now = Date.now): LatestEpisodesState {
   const [state, setState] = useState(LOADING);
   const latest = useLatest({ api, now });
-  useEffect(() => {
-    let alive = true;
-    const { api, now } = latest.current;
-    const request = takeHandedOver(now()) ?? api.getLatestEpisodes();
-    request
-      .catch((): LatestEpisode[] => [])
-      .then((episodes) => {
-        if (alive) setState({ episodes, loading: false });
-      });
-    return () => {
-      alive = false;
-    };
-  }, [latest]);
+  useShownEffect(
+    (signal) => {
+      const { api, now } = latest.current;
+      const request = takeHandedOver(now()) ?? api.getLatestEpisodes();
+      request
+        .catch((): LatestEpisode[] => [])
+        .then((episodes) => {
+          if (!signal.aborted) setState({ episodes, loading: false });
+        });
+    },
+    [latest],
+  );
   return state;
 }

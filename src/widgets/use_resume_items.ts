@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '../core/still_shown';
 import { useLatest } from '../core/use_latest';
 import { reportError } from '../platform/log';
 import type { ViewRecord, ViewRecordService } from '../services/watch_history_service';
@@ -31,7 +32,7 @@ function sameItems(a: readonly ViewRecord[], b: readonly ViewRecord[]): boolean 
 export function useResumeItems(history: ResumeHistory): ResumeItems {
   const [state, setState] = useState(FIRST);
   const latest = useLatest(history);
-  const alive = useRef(false);
+  const alive = useStillShown();
   /** Counts the history's changes, so a load can tell it was overtaken. */
   const changes = useRef(0);
 
@@ -52,10 +53,9 @@ export function useResumeItems(history: ResumeHistory): ResumeItems {
       reportError('Keep Watching load', error);
       if (alive.current) setState((s) => ({ ...s, loading: false }));
     }
-  }, [latest]);
+  }, [alive, latest]);
 
   useEffect(() => {
-    alive.current = true;
     const follow = () => {
       changes.current++;
       const items = history.currentResume();
@@ -64,7 +64,6 @@ export function useResumeItems(history: ResumeHistory): ResumeItems {
     history.addListener(follow);
     void reload();
     return () => {
-      alive.current = false;
       history.removeListener(follow);
     };
   }, [history, reload]);

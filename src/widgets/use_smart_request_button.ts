@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '../core/still_shown';
 import type { UiService } from '../core/ui_service';
 import { useLatest } from '../core/use_latest';
 import { reportError } from '../platform/log';
@@ -36,11 +37,10 @@ export function useSmartRequestButton(deps: SmartRequestButtonDeps): SmartReques
   const [expanded, setExpanded] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const latest = useLatest(deps);
-  const alive = useRef(false);
+  const alive = useStillShown();
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    alive.current = true;
     let revealTimer: ReturnType<typeof setTimeout> | undefined;
     latest.current.launches.shouldShowButton().then(
       (show) => {
@@ -54,11 +54,10 @@ export function useSmartRequestButton(deps: SmartRequestButtonDeps): SmartReques
       },
     );
     return () => {
-      alive.current = false;
       clearTimeout(revealTimer);
       clearTimeout(leaveTimer.current);
     };
-  }, [latest]);
+  }, [alive, latest]);
 
   const expand = useCallback(() => setExpanded(true), []);
 

@@ -3,7 +3,15 @@ import type { DownloadFiles, DownloadFileStore, FolderEntry } from '../../src/pl
 export const DATA_ROOT = '/data/app/files';
 export const DOWNLOADS = `${DATA_ROOT}/downloads`;
 
-/** The download files in memory: folders are kept explicitly, files by their full path. */
+/** A later turn of the event loop, as the device's file calls answer (not a timer: fake timers leave it alone). */
+function laterTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * The download files in memory: folders are kept explicitly, files by their
+ * full path. Every call settles in a later turn, as the device's do.
+ */
 export class MemoryDownloadFiles implements DownloadFileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
@@ -11,8 +19,24 @@ export class MemoryDownloadFiles implements DownloadFileStore {
   readonly log: string[] = [];
   /** Raised by the next `removeFolder`, once. */
   failNextRemoval: Error | null = null;
+  private calls = 0;
+
+  private async turn(): Promise<void> {
+    this.calls++;
+    await laterTurn();
+  }
+
+  /** Settles once no call has come for a while: work nobody awaits (the start-up sweep) is done. */
+  async idle(): Promise<void> {
+    for (let quiet = 0; quiet < 5;) {
+      const before = this.calls;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      quiet = this.calls === before ? quiet + 1 : 0;
+    }
+  }
 
   async downloadsFolder(): Promise<string> {
+    await this.turn();
     await this.mkdir(DOWNLOADS);
     return DOWNLOADS;
   }
@@ -28,18 +52,22 @@ export class MemoryDownloadFiles implements DownloadFileStore {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    await this.turn();
     return this.need(path);
   }
 
   async readText(path: string): Promise<string> {
+    await this.turn();
     return new TextDecoder().decode(this.need(path));
   }
 
   async exists(path: string): Promise<boolean> {
+    await this.turn();
     return this.files.has(path) || this.folders.has(path);
   }
 
   async mkdir(path: string): Promise<void> {
+    await this.turn();
     for (let p = path; p.startsWith(DATA_ROOT) && p.length >= DATA_ROOT.length; p = this.parentOf(p))
       this.folders.add(p);
   }
@@ -50,30 +78,36 @@ export class MemoryDownloadFiles implements DownloadFileStore {
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    await this.turn();
     this.log.push(`write ${path}`);
     this.put(path, new TextEncoder().encode(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    await this.turn();
     this.log.push(`write ${path}`);
     this.put(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes);
   }
 
   async size(path: string): Promise<number> {
+    await this.turn();
     return this.need(path).length;
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await this.turn();
     const bytes = this.need(from);
     this.files.delete(from);
     this.put(to, bytes);
   }
 
   async removeFile(path: string): Promise<void> {
+    await this.turn();
     this.files.delete(path);
   }
 
   async removeFolder(path: string): Promise<void> {
+    await this.turn();
     this.log.push(`removeFolder ${path}`);
     if (this.failNextRemoval) {
       const error = this.failNextRemoval;
@@ -85,6 +119,7 @@ export class MemoryDownloadFiles implements DownloadFileStore {
   }
 
   async list(path: string): Promise<FolderEntry[]> {
+    await this.turn();
     if (!this.folders.has(path)) throw new Error(`Folder does not exist: ${path}`);
     const entries: FolderEntry[] = [];
     for (const d of this.folders)

@@ -71,6 +71,7 @@ export class FakeOfflineManager extends OfflineManager {
     await Promise.resolve();
     if (this.failing.has(episodeId)) throw new Error('folder busy');
     this.tasks.delete(episodeId);
+    this.taskMap = null;
     this.notifyListeners();
   }
 
@@ -89,26 +90,32 @@ export class FakeOfflineManager extends OfflineManager {
 
   addTask(task: OfflineTask): void {
     this.tasks.set(task.episodeId, task);
+    this.taskMap = null;
     this.notifyListeners();
   }
 
-  /** Moves a running task on in place, as a download does. */
+  /** Moves a running task on, replacing it, as a download does. */
   progress(episodeId: number, progress: number, error: string | null = null): void {
     const task = this.tasks.get(episodeId);
     if (!task) throw new Error(`no task ${episodeId}`);
-    task.progress = progress;
-    task.error = error;
+    this.tasks.set(episodeId, { ...task, progress, error });
+    this.taskMap = null;
     this.notifyListeners();
   }
 
   finish(item: SavedItem): void {
     this.tasks.delete(item.id);
+    this.taskMap = null;
     this.items.set(item.id, item);
     this.notifyListeners();
   }
 
+  private taskMap: ReadonlyMap<string, OfflineTask> | null = null;
+
+  /** The same map until a task changes, as the real one answers. */
   override get activeDownloads(): ReadonlyMap<string, OfflineTask> {
-    return new Map([...this.tasks].map(([id, task]) => [`k${id}`, task]));
+    this.taskMap ??= new Map([...this.tasks].map(([id, task]) => [`k${id}`, task]));
+    return this.taskMap;
   }
   override isDownloading(episodeId: number): boolean {
     return this.tasks.has(episodeId);

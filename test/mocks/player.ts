@@ -8,7 +8,7 @@ import type {
 } from '../../src/platform/player_channels';
 import type { OfflineSource } from '../../src/services/offline_media';
 import type { ContentPlayerProps } from '../../src/screens/player/view/content_player_props';
-import type { MediaFailure } from '../../src/screens/player/view/media_failure';
+import { MediaFailure } from '../../src/screens/player/view/media_failure';
 import { ContentPlayerController, type PlayerDeps } from '../../src/screens/player/view/player_controller';
 import { NO_VALUE, type PlayerStream } from '../../src/screens/player/view/player_stream';
 import type { SessionOptions, VideoSession, VideoValue } from '../../src/screens/player/view/video_session';
@@ -250,4 +250,21 @@ export function makePlayer(
     wake,
     lockMessages,
   };
+}
+
+/** What the tests' sessions are handed for a video element; the fakes never touch it. */
+export const FAKE_VIDEO = {} as HTMLVideoElement;
+/** A failure hls.js gave up on after the network dropped. */
+export const networkDrop = () => new MediaFailure('Network error: fragLoadError', true);
+export const decodeError = () => new MediaFailure('The video could not be decoded', false);
+
+/** Lets every pending turn run (under fake timers). */
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** Shows the view and lets its first opening succeed. */
+export async function startPlaying(p: PlayerFixture, durationSeconds = 1440): Promise<void> {
+  p.controller.start(FAKE_VIDEO);
+  await settle();
+  p.current().open(durationSeconds);
+  await settle();
 }

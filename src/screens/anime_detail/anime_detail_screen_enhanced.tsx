@@ -8,10 +8,10 @@ import type { Anime } from '../../models/anime_model';
 import { capacitorShare } from '../../platform/share';
 import { localFavoritesProviderHolder } from '../../providers/local_favorites_provider';
 import { adManagerHolder } from '../../services/ad_manager';
-import { AnalyticsService } from '../../services/analytics_service';
+import { analyticsServiceHolder } from '../../services/analytics_service';
 import { aniListCacheServiceHolder } from '../../services/anilist_cache_service';
 import { offlineManagerHolder } from '../../services/download_manager';
-import { AniListService } from '../../services/anilist_service';
+import { aniListServiceHolder } from '../../services/anilist_service';
 import { ApiService } from '../../services/api_service';
 import { remoteConfigServiceHolder } from '../../services/remote_config_service';
 import { viewRecordServiceHolder } from '../../services/watch_history_service';
@@ -45,8 +45,8 @@ function appDeps(navigator: ReturnType<typeof useNavigator>, pageId: number | nu
     favorites: localFavoritesProviderHolder.get(),
     library: aniListCacheServiceHolder.get(),
     relatedCache: relatedTitlesCache,
-    fetchRichDetail: (search) => AniListService.fetchRichDetail(search),
-    logAnimeView: (id, title) => AnalyticsService.logAnimeView(id, title),
+    fetchRichDetail: (search) => aniListServiceHolder.get().fetchRichDetail(search),
+    logAnimeView: (id, title) => analyticsServiceHolder.get().logAnimeView(id, title),
     onAnimeVisit: () => adManagerHolder.get().onAnimeVisit(),
     isFullMode: () => remoteConfigServiceHolder.get().isFullMode,
     share: capacitorShare,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { useNotifierSelect } from '../../core/use_notifier';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
@@ -59,7 +60,7 @@ export function useAnimeDetailController(
   l10n: AppLocalizations,
 ): AnimeDetailController {
   const latest = useLatest(deps);
-  const alive = useRef(false);
+  const alive = useStillShown();
   const [fullMode] = useState(() => deps.isFullMode());
   const [block, setBlock] = useState<EpisodeBlockState>({
     seasons: [],
@@ -85,7 +86,7 @@ export function useAnimeDetailController(
     } catch (error) {
       reportError('_loadCharacters', error);
     }
-  }, [anime.id, latest]);
+  }, [alive, anime.id, latest]);
 
   const loadData = useCallback(async () => {
     const load = ++episodeLoad.current;
@@ -120,7 +121,7 @@ export function useAnimeDetailController(
       if (current())
         setBlock((b) => ({ ...b, selectedSeason: b.listed.season, loading: false, failed: true }));
     }
-  }, [anime.id, anime.type, fullMode, latest, loadCharacters]);
+  }, [alive, anime.id, anime.type, fullMode, latest, loadCharacters]);
 
   const loadEpisodes = useCallback(
     async (season: Season) => {
@@ -138,7 +139,7 @@ export function useAnimeDetailController(
           setBlock((b) => ({ ...b, selectedSeason: b.listed.season, loading: false, failed: true }));
       }
     },
-    [anime.id, latest],
+    [alive, anime.id, latest],
   );
 
   const loadRelatedAnime = useCallback(async () => {
@@ -156,7 +157,7 @@ export function useAnimeDetailController(
     } catch (error) {
       reportError('_loadRelatedAnime', error);
     }
-  }, [anime, latest]);
+  }, [alive, anime, latest]);
 
   const loadRelatedMovies = useCallback(async () => {
     try {
@@ -165,13 +166,12 @@ export function useAnimeDetailController(
     } catch (error) {
       reportError('_loadRelatedMovies', error);
     }
-  }, [anime.id, latest]);
+  }, [alive, anime.id, latest]);
 
   const actions = useDetailActions(anime, deps, l10n, alive);
   const { readLists, checkSavedOffline } = actions;
 
   useEffect(() => {
-    alive.current = true;
     const d = latest.current;
     void loadData();
     d.logAnimeView(anime.id, anime.title).catch(() => {
@@ -187,10 +187,19 @@ export function useAnimeDetailController(
       if (alive.current) latest.current.onAnimeVisit();
     }, 0);
     return () => {
-      alive.current = false;
       clearTimeout(visit);
     };
-  }, [anime, checkSavedOffline, historyId, latest, loadData, loadRelatedAnime, loadRelatedMovies, readLists]);
+  }, [
+    alive,
+    anime,
+    checkSavedOffline,
+    historyId,
+    latest,
+    loadData,
+    loadRelatedAnime,
+    loadRelatedMovies,
+    readLists,
+  ]);
 
   const markAllWatched = useCallback(async () => {
     const { listed } = block;
@@ -213,7 +222,7 @@ export function useAnimeDetailController(
     if (!alive.current) return;
     if (stored) d.snack(`All ${listed.episodes.length} episodes marked as watched`, MARKED_MS);
     else d.snack('Could not mark the episodes as watched. Please try again.', MARKED_MS);
-  }, [anime, block, historyId, latest]);
+  }, [alive, anime, block, historyId, latest]);
 
   const refresh = useCallback(async () => {
     await Promise.all([loadData(), loadRelatedAnime(), loadRelatedMovies()]);

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useShownEffect } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import type { AnimeCharacter } from '../../models/character_model';
 import { reportError } from '../../platform/log';
@@ -27,23 +28,22 @@ export function useCharacterDetailController(
   const latestDeps = useLatest(deps);
   const first = useLatest(character);
 
-  useEffect(() => {
-    let alive = true;
-    const passed = first.current;
-    latestDeps.current.getCharacterById(passed.id).then(
-      (full) => {
-        if (alive) setState({ shown: full, isLoading: false });
-      },
-      (error: unknown) => {
-        // the passed record is shown instead; the page says nothing of the failure
-        reportError('getCharacterById', error);
-        if (alive) setState({ shown: passed, isLoading: false });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [first, latestDeps]);
+  useShownEffect(
+    (signal) => {
+      const passed = first.current;
+      latestDeps.current.getCharacterById(passed.id).then(
+        (full) => {
+          if (!signal.aborted) setState({ shown: full, isLoading: false });
+        },
+        (error: unknown) => {
+          // the passed record is shown instead; the page says nothing of the failure
+          reportError('getCharacterById', error);
+          if (!signal.aborted) setState({ shown: passed, isLoading: false });
+        },
+      );
+    },
+    [first, latestDeps],
+  );
 
   return state;
 }

@@ -27,8 +27,8 @@ export interface EpisodeDownload {
 }
 
 /**
- * One episode's download control, following the manager: each field is read
- * on its own so a row rebuilds only when its own episode's download moves.
+ * One episode's download control, following the manager: a row rebuilds
+ * only when its own episode's task or entry changes.
  */
 export function useEpisodeDownload(
   episode: MediaItem,
@@ -38,9 +38,11 @@ export function useEpisodeDownload(
 ): EpisodeDownload {
   const { manager } = deps;
   const id = episode.id;
-  const downloading = useNotifierSelect(manager, (m) => m.isDownloading(id));
-  const progress = useNotifierSelect(manager, (m) => m.getDownloadTask(id)?.progress ?? null);
-  const error = useNotifierSelect(manager, (m) => m.getDownloadTask(id)?.error ?? null);
+  // the task is replaced on every change, as the Downloads page reads it too
+  const task = useNotifierSelect(manager, (m) => m.getDownloadTask(id));
+  const downloading = task != null;
+  const progress = task?.progress ?? null;
+  const error = task?.error ?? null;
   const downloaded = useNotifierSelect(manager, (m) => m.isDownloaded(id));
   const latest = useLatest({ episode, animeTitle, season, deps });
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import type { Anime } from '../../models/anime_model';
 import { reportError } from '../../platform/log';
@@ -140,14 +141,7 @@ export function useAdvancedFilterController(deps: AdvancedFilterDeps): AdvancedF
   const current = useRef<FilterCriteria>(NO_CRITERIA);
   const shown = useRef<readonly Anime[]>([]);
   const press = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   const edit = useCallback((change: (c: FilterCriteria) => Partial<FilterCriteria>) => {
     current.current = { ...current.current, ...change(current.current) };
@@ -179,7 +173,7 @@ export function useAdvancedFilterController(deps: AdvancedFilterDeps): AdvancedF
         latestDeps.current.showError(String(error));
       },
     );
-  }, [latestDeps, show]);
+  }, [alive, latestDeps, show]);
 
   const reset = useCallback(() => {
     // a press still out belongs to the form as it was

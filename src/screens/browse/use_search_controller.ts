@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { useNotifierSelect } from '../../core/use_notifier';
 import { useLatest } from '../../core/use_latest';
 import type { Anime } from '../../models/anime_model';
@@ -57,7 +58,7 @@ export function useSearchController(deps: SearchDeps): SearchController {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // the search whose end may turn the indicator off; a newer text or a clear moves it on
   const asked = useRef(0);
-  const alive = useRef(true);
+  const alive = useStillShown();
 
   const cancelPending = useCallback(() => {
     if (timer.current != null) clearTimeout(timer.current);
@@ -77,7 +78,7 @@ export function useSearchController(deps: SearchDeps): SearchController {
           if (alive.current && seq === asked.current) setSearching(false);
         });
     },
-    [latest],
+    [alive, latest],
   );
 
   const setText = useCallback(
@@ -109,13 +110,11 @@ export function useSearchController(deps: SearchDeps): SearchController {
   }, [cancelPending, search, textRef]);
 
   useEffect(() => {
-    alive.current = true;
     // what the source answers for the empty text shows under the empty field
     search('');
     // a failed read leaves the cards without progress bars
     history.getHistory().catch((error: unknown) => reportError('search history', error));
     return () => {
-      alive.current = false;
       leave();
     };
   }, [history, leave, search]);

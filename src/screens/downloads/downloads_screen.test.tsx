@@ -208,7 +208,7 @@ describe('the Downloads page', () => {
     expect(screen.getByText("You're offline")).toBeInTheDocument();
   });
 
-  it('moves a task card on in place as the download progresses, then lists the episode', () => {
+  it('moves a task card on as the download replaces its task, then lists the episode', () => {
     const manager = new FakeOfflineManager({
       tasks: [offlineTask({ episodeId: 9, animeTitle: 'Kaze', title: '', itemNum: 5, seasonNumber: 2 })],
     });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { useNotifier, useNotifierSelect } from '../../core/use_notifier';
 import { MediaItem, Season } from '../../models/anime_model';
@@ -92,7 +93,7 @@ export function playArgsOf(item: SavedItem): ContentScreenArgs {
 }
 
 export interface DownloadsController {
-  /** Running downloads in the order they started; their progress moves in place. */
+  /** Running downloads in the order they started; a task that moves on is a new object. */
   tasks: readonly OfflineTask[];
   groups: readonly DownloadGroup[];
   totalCount: number;
@@ -122,16 +123,11 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     () => new Set(animeId != null ? [animeId] : []),
   );
   const latest = useLatest(deps);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
-  // read at every build: a task's progress changes in place and the manager notifies
-  const tasks = [...manager.activeDownloads.values()];
+  // the manager replaces the map and the task that changed, as the detail page's ring reads it too
+  const active = useNotifierSelect(deps.manager, (m) => m.activeDownloads);
+  const tasks = useMemo(() => [...active.values()], [active]);
   const groups = downloadGroups(manager);
 
   const toggle = useCallback((id: number) => {
@@ -146,7 +142,7 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     (message: string, tone: SnackTone) => {
       if (alive.current) latest.current.snack(message, tone);
     },
-    [latest],
+    [alive, latest],
   );
 
   const cancel = useCallback(

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { uiService, type UiService } from '../../core/ui_service';
 import { useNotifier } from '../../core/use_notifier';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
@@ -54,13 +55,7 @@ export function useFavoritesController(
   const favorites = useNotifier(deps.favorites ?? localFavoritesProviderHolder.get());
   const ui = deps.ui ?? uiService;
   const { confirm } = deps;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const refresh = useCallback(async () => {
     try {
@@ -91,7 +86,7 @@ export function useFavoritesController(
         },
       );
     },
-    [confirm, favorites, l10n, ui],
+    [confirm, favorites, l10n, shown, ui],
   );
 
   return {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { reportError } from '../../platform/log';
 import type { AnimeProvider } from '../../providers/anime_provider';
@@ -63,7 +64,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
   const [categoryLoads, setCategoryLoads] = useState(0);
   const [checkPending, setCheckPending] = useState(true);
   const categoryLoadsRunning = useRef(0);
-  const mounted = useRef(false);
+  const mounted = useStillShown();
   const latest = useLatest(deps);
 
   const startAnime = useCallback((): Promise<void> => {
@@ -80,7 +81,7 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
         categoryLoadsRunning.current--;
         if (mounted.current) setCategoryLoads(categoryLoadsRunning.current);
       });
-  }, [latest]);
+  }, [latest, mounted]);
 
   const reloadAll = useCallback(async () => {
     await Promise.all([startAnime(), startCategories()]);
@@ -94,7 +95,6 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
   }, [latest]);
 
   useEffect(() => {
-    mounted.current = true;
     const { catalogue, connectivity } = latest.current;
     let frame = 0;
 
@@ -118,11 +118,10 @@ export function useHomeController(deps: HomeControllerDeps): HomeController {
     });
 
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       connectivity.removeListener(onConnectivityChanged);
     };
-  }, [latest, startAnime, startCategories]);
+  }, [latest, mounted, startAnime, startCategories]);
 
   const selectTab = useCallback((index: number) => {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;

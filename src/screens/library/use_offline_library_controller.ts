@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { reportError } from '../../platform/log';
 import type { SavedAniListAnime } from '../../services/anilist_cache_service';
@@ -53,7 +54,7 @@ export function useOfflineLibraryController(deps: OfflineLibraryDeps): OfflineLi
   const [loading, setLoading] = useState(true);
   const [query, setQuery] = useState('');
   const latestDeps = useLatest(deps);
-  const alive = useRef(true);
+  const alive = useStillShown();
   // overlapping reads: the one started last decides, so a read begun before a removal cannot bring the title back
   const loadSeq = useRef(0);
 
@@ -70,14 +71,10 @@ export function useOfflineLibraryController(deps: OfflineLibraryDeps): OfflineLi
     if (!alive.current || seq !== loadSeq.current) return;
     if (answer) setItems(answer);
     setLoading(false);
-  }, [latestDeps]);
+  }, [alive, latestDeps]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const requestRemove = useCallback(
@@ -91,7 +88,7 @@ export function useOfflineLibraryController(deps: OfflineLibraryDeps): OfflineLi
       }
       if (alive.current) await load();
     },
-    [latestDeps, load],
+    [alive, latestDeps, load],
   );
 
   const open = useCallback((item: SavedAniListAnime) => latestDeps.current.open(item), [latestDeps]);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import type { MediaItem } from '../../models/anime_model';
 import { resumeFrom } from '../../models/watch_rules';
@@ -90,7 +91,7 @@ export function useContentScreenController(
   texts: ReportTexts,
 ): ContentScreenController {
   const latest = useLatest({ args, deps, texts });
-  const alive = useRef(false);
+  const alive = useStillShown();
   const navigatingAway = useRef(false);
   const viewTracked = useRef(false);
   const lastSave = useRef<number | null>(null);
@@ -137,10 +138,9 @@ export function useContentScreenController(
       if (!current()) return;
       setState((s) => ({ ...s, errorMessage: _sanitizePlayerError(error), isLoading: false }));
     }
-  }, [latest]);
+  }, [alive, latest]);
 
   useEffect(() => {
-    alive.current = true;
     const { args: a, deps: d } = latest.current;
     d.screenMode.enterPlayerMode().catch((error: unknown) => reportError('enterPlayerMode', error));
     void (async () => {
@@ -158,12 +158,11 @@ export function useContentScreenController(
       await loadMedia();
     })();
     return () => {
-      alive.current = false;
       // a page replaced by the next episode's keeps the landscape for it
       if (!navigatingAway.current)
         d.screenMode.leavePlayerMode().catch((error: unknown) => reportError('leavePlayerMode', error));
     };
-  }, [latest, loadMedia]);
+  }, [alive, latest, loadMedia]);
 
   const countView = useCallback(
     (position: number, duration: number) => {
@@ -263,7 +262,7 @@ export function useContentScreenController(
     const now = latest.current;
     if (sent) now.deps.snack(now.texts.sent, REPORT_SNACK_MS, 'success');
     else now.deps.snack(now.texts.failed, REPORT_SNACK_MS, 'failure');
-  }, [latest]);
+  }, [alive, latest]);
 
   return {
     ...state,

@@ -6,8 +6,9 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useShownEffect } from '../../core/still_shown';
 import type { Close, UiService } from '../../core/ui_service';
 import type { SettingsProvider } from '../../providers/settings_provider';
 import { argbToCss } from '../../utils/app_theme';
@@ -201,15 +202,14 @@ function LanguageDialog({ title, current, onChoose, close }: LanguageDialogOptio
 }
 
 function ProgressDialog({ done, close }: { done: Promise<void>; close: () => void }) {
-  useEffect(() => {
-    let shown = true;
-    done.then(() => {
-      if (shown) close();
-    });
-    return () => {
-      shown = false;
-    };
-  }, [done, close]);
+  useShownEffect(
+    (signal) => {
+      done.then(() => {
+        if (!signal.aborted) close();
+      });
+    },
+    [done, close],
+  );
   return (
     <div className="zn-progress-dialog">
       <CircularProgress aria-label="Refreshing" />

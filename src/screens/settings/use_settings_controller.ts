@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
+import { useShownEffect, useStillShown } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { useL10n } from '../../l10n/l10n_scope';
 import { reportError } from '../../platform/log';
@@ -32,31 +33,23 @@ export function useSettingsController(deps: SettingsDeps): SettingsController {
   const l10n = useL10n();
   const texts = useLatest(l10n);
   const latest = useLatest(deps);
-  const alive = useRef(false);
+  const alive = useStillShown();
   const [requestButtonShown, setRequestButtonShown] = useState(true);
   const [writes] = useState(() => new SettingWrites());
   const { requestButton } = deps;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let shown = true;
-    requestButton.isShown().then(
-      (value) => {
-        if (shown) setRequestButtonShown(value);
-      },
-      // an unreadable choice shows on, as the button itself does
-      (error: unknown) => reportError('RequestButtonSetting.isShown', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [requestButton]);
+  useShownEffect(
+    (signal) => {
+      requestButton.isShown().then(
+        (value) => {
+          if (!signal.aborted) setRequestButtonShown(value);
+        },
+        // an unreadable choice shows on, as the button itself does
+        (error: unknown) => reportError('RequestButtonSetting.isShown', error),
+      );
+    },
+    [requestButton],
+  );
 
   const actions = useMemo(
     () =>
@@ -67,7 +60,7 @@ export function useSettingsController(deps: SettingsDeps): SettingsController {
         writes,
         showRequestButton: setRequestButtonShown,
       }),
-    [latest, texts, writes],
+    [alive, latest, texts, writes],
   );
 
   return {

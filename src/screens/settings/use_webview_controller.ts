@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useShownEffect } from '../../core/still_shown';
 import { reportError } from '../../platform/log';
 import type { PageProbe } from '../../platform/page_probe';
 
@@ -74,42 +75,41 @@ export function useWebViewController(url: string, deps: WebViewDeps): WebViewSta
   const current = useRef(0);
   const { probe, timeoutMs } = deps;
 
-  useEffect(() => {
-    current.current = attempt;
-    let alive = true;
-    const fail = (message: string) => {
-      if (!alive) return;
-      clearTimeout(timer.current);
-      setErrorMessage(message);
-      setPhase('error');
-    };
-    if (!isWebAddress(url)) {
-      fail(UNSUPPORTED_ADDRESS_TEXT);
-      return () => {
-        alive = false;
+  useShownEffect(
+    (signal) => {
+      current.current = attempt;
+      const fail = (message: string) => {
+        if (signal.aborted) return;
+        clearTimeout(timer.current);
+        setErrorMessage(message);
+        setPhase('error');
       };
-    }
-    const abort = new AbortController();
-    timer.current = setTimeout(() => {
-      abort.abort();
-      fail(TIMEOUT_TEXT);
-    }, timeoutMs);
-    probe.probe(url, abort.signal).then(
-      () => {
-        if (alive) setPhase((p) => (p === 'probing' ? 'framing' : p));
-      },
-      (error: unknown) => {
-        if (abort.signal.aborted) return; // the time-out has said it
-        reportError('WebViewScreen.probe', error);
-        fail(NETWORK_ERROR_TEXT);
-      },
-    );
-    return () => {
-      alive = false;
-      abort.abort();
-      clearTimeout(timer.current);
-    };
-  }, [url, attempt, probe, timeoutMs]);
+      if (!isWebAddress(url)) {
+        fail(UNSUPPORTED_ADDRESS_TEXT);
+        return;
+      }
+      const abort = new AbortController();
+      timer.current = setTimeout(() => {
+        abort.abort();
+        fail(TIMEOUT_TEXT);
+      }, timeoutMs);
+      probe.probe(url, abort.signal).then(
+        () => {
+          if (!signal.aborted) setPhase((p) => (p === 'probing' ? 'framing' : p));
+        },
+        (error: unknown) => {
+          if (abort.signal.aborted) return; // the time-out has said it
+          reportError('WebViewScreen.probe', error);
+          fail(NETWORK_ERROR_TEXT);
+        },
+      );
+      return () => {
+        abort.abort();
+        clearTimeout(timer.current);
+      };
+    },
+    [url, attempt, probe, timeoutMs],
+  );
 
   const onFrameLoad = useCallback((loadedAttempt: number) => {
     if (loadedAttempt !== current.current) return;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { delay, within } from '../../core/one_shot';
+import { useShownEffect } from '../../core/still_shown';
 import { useLatest } from '../../core/use_latest';
 import { reportError } from '../../platform/log';
 
@@ -60,81 +61,82 @@ export function useSplashController(deps: SplashDeps): SplashState {
   const hasNavigated = useRef(false);
   const flags = useRef({ dataReady: false, minTimeElapsed: false, online: false });
 
-  useEffect(() => {
-    let alive = true;
-    latestDeps.current.preloadHome();
-    const tryNavigate = () => {
-      if (!alive || hasNavigated.current) return;
-      if (!flags.current.dataReady || !flags.current.minTimeElapsed) return;
-      hasNavigated.current = true;
-      if (flags.current.online) {
-        try {
-          latestDeps.current.askAtHandOver();
-        } catch {
-          // the row asks on its own when it is shown
+  useShownEffect(
+    (signal) => {
+      latestDeps.current.preloadHome();
+      const tryNavigate = () => {
+        if (signal.aborted || hasNavigated.current) return;
+        if (!flags.current.dataReady || !flags.current.minTimeElapsed) return;
+        hasNavigated.current = true;
+        if (flags.current.online) {
+          try {
+            latestDeps.current.askAtHandOver();
+          } catch {
+            // the row asks on its own when it is shown
+          }
         }
-      }
-      latestDeps.current.openHome();
-    };
+        latestDeps.current.openHome();
+      };
 
-    const prepareHome = () => {
-      if (alive && !hasNavigated.current) latestDeps.current.prepareHome();
-    };
+      const prepareHome = () => {
+        if (!signal.aborted && !hasNavigated.current) latestDeps.current.prepareHome();
+      };
 
-    const minTimer = setTimeout(
-      () => {
-        if (!alive) return;
-        flags.current.minTimeElapsed = true;
-        setState((s) => ({ ...s, minTimeElapsed: true }));
-        tryNavigate();
-      },
-      Math.max(0, SPLASH_MIN_MS - latestDeps.current.sinceFirstFrame()),
-    );
+      const minTimer = setTimeout(
+        () => {
+          if (signal.aborted) return;
+          flags.current.minTimeElapsed = true;
+          setState((s) => ({ ...s, minTimeElapsed: true }));
+          tryNavigate();
+        },
+        Math.max(0, SPLASH_MIN_MS - latestDeps.current.sinceFirstFrame()),
+      );
 
-    const loadAnimeData = async () => {
-      let online: boolean;
-      try {
-        online = await latestDeps.current.checkNow();
-      } catch {
-        online = false; // a check that fails counts as offline
-      }
-      if (!alive) return;
-      if (online) {
-        // a time-out and a failed signal both count as done
-        await within(latestDeps.current.servicesReady, SERVICES_READY_WAIT_MS);
-        if (!alive) return;
+      const loadAnimeData = async () => {
+        let online: boolean;
+        try {
+          online = await latestDeps.current.checkNow();
+        } catch {
+          online = false; // a check that fails counts as offline
+        }
+        if (signal.aborted) return;
+        if (online) {
+          // a time-out and a failed signal both count as done
+          await within(latestDeps.current.servicesReady, SERVICES_READY_WAIT_MS);
+          if (signal.aborted) return;
+          flags.current.dataReady = true;
+          flags.current.online = true;
+          setState((s) => ({ ...s, dataReady: true }));
+          tryNavigate();
+          let loads: Promise<void>;
+          try {
+            loads = latestDeps.current.startCatalogueLoads();
+          } catch {
+            // the shell's catalogue check starts them again
+            loads = Promise.resolve();
+          }
+          // the shell is built with the lists it will show, unless it is open by then
+          loads.catch((error: unknown) => reportError('startCatalogueLoads', error)).then(prepareHome);
+          return;
+        }
+        setState((s) => ({ ...s, showOfflineNotice: true }));
+        await delay(OFFLINE_NOTICE_MS);
+        if (signal.aborted) return;
         flags.current.dataReady = true;
-        flags.current.online = true;
-        setState((s) => ({ ...s, dataReady: true }));
+        setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));
+        prepareHome();
         tryNavigate();
-        let loads: Promise<void>;
-        try {
-          loads = latestDeps.current.startCatalogueLoads();
-        } catch {
-          // the shell's catalogue check starts them again
-          loads = Promise.resolve();
-        }
-        // the shell is built with the lists it will show, unless it is open by then
-        loads.catch((error: unknown) => reportError('startCatalogueLoads', error)).then(prepareHome);
-        return;
-      }
-      setState((s) => ({ ...s, showOfflineNotice: true }));
-      await delay(OFFLINE_NOTICE_MS);
-      if (!alive) return;
-      flags.current.dataReady = true;
-      setState((s) => ({ ...s, dataReady: true, showOfflineNotice: false }));
-      prepareHome();
-      tryNavigate();
-    };
-    loadAnimeData().catch((error: unknown) => reportError('loadAnimeData', error));
+      };
+      loadAnimeData().catch((error: unknown) => reportError('loadAnimeData', error));
 
-    return () => {
-      alive = false;
-      clearTimeout(minTimer);
-      // a page made again (development double mount) starts its timing over
-      flags.current = { dataReady: false, minTimeElapsed: false, online: false };
-    };
-  }, [latestDeps]);
+      return () => {
+        clearTimeout(minTimer);
+        // a page made again (development double mount) starts its timing over
+        flags.current = { dataReady: false, minTimeElapsed: false, online: false };
+      };
+    },
+    [latestDeps],
+  );
 
   return state;
 }

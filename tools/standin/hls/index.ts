@@ -32,12 +32,13 @@ export interface StreamSetting {
  * drops the connection; `times` limits it to the next N requests. "outage"
  * drops every request for `seconds` once it starts; with `afterRequests`
  * it starts after that many requests went through (mid-play). "html"
- * answers a segment with a web page and status 200; "truncate" sends half a
- * segment under its full Content-Length and closes the connection.
+ * answers a segment with a web page and status 200; "json" with a JSON error
+ * and status 200; "truncate" sends half a segment under its full
+ * Content-Length and closes the connection.
  */
 export interface HlsFault {
   match: string;
-  kind: 'status' | 'hang' | 'reset' | 'outage' | 'html' | 'truncate';
+  kind: 'status' | 'hang' | 'reset' | 'outage' | 'html' | 'json' | 'truncate';
   status?: number;
   times?: number;
   afterRequests?: number;
@@ -68,16 +69,19 @@ const KINDS: readonly StreamKind[] = [
   'keyed',
   'byterange',
   'audiolow',
+  'altaudio',
+  'event',
 ];
 
 /** A fault the segment route itself plays out (the shared fault table only blocks or answers a status). */
 interface BodyFault {
   match: string;
-  kind: 'html' | 'truncate';
+  kind: 'html' | 'json' | 'truncate';
   /** Left to play; null for good. */
   left: number | null;
 }
 
+const JSON_ERROR = '{"success":false,"error":"token expired"}';
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>Error</title></head><body>Please try later</body></html>';
 
@@ -153,6 +157,8 @@ export function hlsModule(): StandinModule {
       const fault = bodyFaultFor(path);
       if (fault === 'html')
         return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: ERROR_PAGE };
+      if (fault === 'json')
+        return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON_ERROR };
       const headers = {
         'Content-Type': SEGMENT_TYPE,
         'Content-Length': String(body.length),
@@ -178,6 +184,19 @@ export function hlsModule(): StandinModule {
       return { kind, seconds: seconds != null && Number.isFinite(seconds) ? seconds : undefined };
     };
 
+    // a CDN's hop: the master answered from another folder, so its relative addresses
+    // resolve only against the address that finally answered
+    ctx.api.get('/hls/moved/:name/master.m3u8', (req) => {
+      stream(req);
+      const query = req.query.toString();
+      return {
+        status: 302,
+        headers: {
+          Location: `/hls/${encodeURIComponent(req.params.name)}/master.m3u8${query ? `?${query}` : ''}`,
+        },
+        body: '',
+      };
+    });
     ctx.api.get('/hls/:name/master.m3u8', (req) => {
       const { kind, seconds } = stream(req);
       return playlist(masterPlaylist(kind, seconds));
@@ -235,7 +254,7 @@ export function hlsModule(): StandinModule {
       const rules: FaultRule[] = [];
       const nextBodyFaults: BodyFault[] = [];
       for (const fault of body.faults ?? []) {
-        if (fault.kind === 'html' || fault.kind === 'truncate') {
+        if (fault.kind === 'html' || fault.kind === 'json' || fault.kind === 'truncate') {
           if (typeof fault.match !== 'string' || !fault.match.startsWith(HLS_PREFIX))
             return json({ ok: false, error: `a fault's match must start with ${HLS_PREFIX}` }, 400);
           nextBodyFaults.push({ match: fault.match, kind: fault.kind, left: fault.times ?? null });

@@ -11,7 +11,16 @@ export const SEGMENT_SECONDS = 4;
 export const CODECS = 'avc1.42c01e,mp4a.40.2';
 
 export type StreamKind =
-  'main' | 'english' | 'narrow' | 'short' | 'corrupt' | 'keyed' | 'byterange' | 'audiolow';
+  | 'main'
+  | 'english'
+  | 'narrow'
+  | 'short'
+  | 'corrupt'
+  | 'keyed'
+  | 'byterange'
+  | 'audiolow'
+  | 'altaudio'
+  | 'event';
 
 export interface Variant {
   /** The variant's folder in the addresses, e.g. "360p". */
@@ -36,6 +45,8 @@ export const VARIANTS: Record<StreamKind, Variant[]> = {
   keyed: MAIN,
   byterange: MAIN,
   audiolow: [{ name: 'audio', width: 0, height: 0, file: 'main_240p.mpegts', audioOnly: true }, ...MAIN],
+  altaudio: MAIN,
+  event: MAIN,
   english: [{ name: '360p', width: 640, height: 360, file: 'english_360p.mpegts' }],
   narrow: [{ name: '240p', width: 320, height: 240, file: 'narrow_240p.mpegts' }],
 };
@@ -62,6 +73,8 @@ export function kindOfName(name: string): StreamKind {
   if (name.endsWith('-keyed')) return 'keyed';
   if (name.endsWith('-byterange')) return 'byterange';
   if (name.endsWith('-audiolow')) return 'audiolow';
+  if (name.endsWith('-altaudio')) return 'altaudio';
+  if (name.endsWith('-event')) return 'event';
   return 'main';
 }
 
@@ -133,12 +146,24 @@ export function encryptSegment(bytes: Buffer, index: number): Buffer {
   return Buffer.concat([cipher.update(bytes), cipher.final()]);
 }
 
+/** The audio group of an "altaudio" master: its sound is a rendition of its own (the 240p picture's segments stand in). */
+export const ALT_AUDIO_GROUP = 'aud';
+
+/**
+ * The master playlist; an "altaudio" one names a separate audio rendition
+ * for every variant, as streams with several sound tracks do.
+ */
 export function masterPlaylist(kind: StreamKind, seconds?: number): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  if (kind === 'altaudio')
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="${ALT_AUDIO_GROUP}",NAME="Japanese",LANGUAGE="ja",DEFAULT=YES,AUTOSELECT=YES,URI="240p/index.m3u8${lengthQuery(seconds)}"`,
+    );
   for (const v of VARIANTS[kind]) {
+    const audio = kind === 'altaudio' ? `,AUDIO="${ALT_AUDIO_GROUP}"` : '';
     const attributes = v.audioOnly
       ? `BANDWIDTH=${Math.ceil(bandwidth(v) / 8)},CODECS="mp4a.40.2"`
-      : `BANDWIDTH=${bandwidth(v)},RESOLUTION=${v.width}x${v.height},CODECS="${CODECS}"`;
+      : `BANDWIDTH=${bandwidth(v)},RESOLUTION=${v.width}x${v.height},CODECS="${CODECS}"${audio}`;
     lines.push(`#EXT-X-STREAM-INF:${attributes}`, `${v.name}/index.m3u8${lengthQuery(seconds)}`);
   }
   return lines.join('\n') + '\n';
@@ -146,7 +171,8 @@ export function masterPlaylist(kind: StreamKind, seconds?: number): string {
 
 /**
  * A VOD playlist repeating the variant's segment; each repeat starts its
- * timestamps again, so every boundary is a discontinuity.
+ * timestamps again, so every boundary is a discontinuity. An "event" stream
+ * is still being written: an EVENT playlist without its end.
  */
 export function mediaPlaylist(
   kind: StreamKind,
@@ -159,7 +185,7 @@ export function mediaPlaylist(
     '#EXT-X-VERSION:3',
     `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
     '#EXT-X-MEDIA-SEQUENCE:0',
-    '#EXT-X-PLAYLIST-TYPE:VOD',
+    kind === 'event' ? '#EXT-X-PLAYLIST-TYPE:EVENT' : '#EXT-X-PLAYLIST-TYPE:VOD',
   ];
   if (kind === 'keyed') lines.push('#EXT-X-KEY:METHOD=AES-128,URI="../key.bin"');
   for (let i = 0; i < count; i++) {
@@ -175,6 +201,6 @@ export function mediaPlaylist(
       );
     } else lines.push(`${i}.ts`);
   }
-  lines.push('#EXT-X-ENDLIST');
+  if (kind !== 'event') lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';
 }

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeHost, makePlayer, type HostAnswers, type PlayerFixture } from '../../../../test/mocks/player';
-import { MediaFailure } from './media_failure';
-
-const VIDEO = {} as HTMLVideoElement;
-const networkDrop = () => new MediaFailure('Network error: fragLoadError', true);
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Shows the view and lets its first opening succeed. */
-async function startPlaying(p: PlayerFixture, durationSeconds = 1440): Promise<void> {
-  p.controller.start(VIDEO);
-  await settle();
-  p.current().open(durationSeconds);
-  await settle();
-}
+import {
+  FakeHost,
+  makePlayer,
+  networkDrop,
+  settle,
+  startPlaying,
+  type HostAnswers,
+} from '../../../../test/mocks/player';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -126,6 +126,8 @@ export class PlayerStream {
   private async open(url: string, seekTo: number | null): Promise<void> {
     const generation = ++this.openGeneration;
     const stale = () => !this.alive || generation !== this.openGeneration;
+    // this load supersedes a retry still waiting (a switch made meanwhile)
+    this.cancelRetryTimer();
     this.disposeSession();
     const limit = openLimit();
     let session: VideoSession | null = null;

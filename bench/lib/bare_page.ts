@@ -11,7 +11,8 @@ export const BARE_PAGE_PATH = '/bench/bare.html';
  * With "?handover=1" the page first loads the home data (as the app does
  * under its splash), notes the moment in `__handOverAt`, and only then asks
  * for the latest episodes, as the app does when the splash opens the home.
- * "?api=" names the backend's origin.
+ * "?api=" names the backend's origin; "?floor=" holds the rows back until
+ * that many ms after the start, as the app's splash holds its rows.
  */
 export function barePageHtml(): string {
   return `<!doctype html>
@@ -47,6 +48,8 @@ export function barePageHtml(): string {
     latestLoad = get('latest_ep.json?limit=15');
   }
   const latest = await latestLoad;
+  const floor = Number(params.get('floor') ?? 0);
+  if (floor > 0) await new Promise((resolve) => setTimeout(resolve, floor - performance.now()));
   const card = (picture) =>
     '<div class="card"><img loading="lazy" decoding="async" alt="" src="' + picture + '"><span></span></div>';
   const rows = [

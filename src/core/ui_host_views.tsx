@@ -1,5 +1,6 @@
 import { Button, Dialog, Drawer, Snackbar } from '@mui/material';
 
+import { SheetDrag } from './sheet_drag';
 import type { UiService } from './ui_service';
 import { useNotifier } from './use_notifier';
 import './ui_host.css';
@@ -25,7 +26,7 @@ export default function UiHostViews({ ui }: { ui: UiService }) {
               paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 600, mx: 'auto' } },
             }}
           >
-            {o.render(o.close)}
+            <SheetDrag onDismiss={o.dismissible ? () => o.close() : undefined}>{o.render(o.close)}</SheetDrag>
           </Drawer>
         ),
       )}

@@ -326,7 +326,7 @@ describe('the rewarded offer', () => {
   it('runs onDone at once when no rewarded ad is loaded', () => {
     const onDone = vi.fn();
     m.showRewarded(onDone);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledExactlyOnceWith(false);
   });
 
   it('grants four ad-free hours after the countdown, then runs onDone', async () => {
@@ -337,7 +337,7 @@ describe('the rewarded offer', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(onDone).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledExactlyOnceWith(true);
     expect(m.isAdFree).toBe(true);
     expect(await store.getInt(AD_FREE_UNTIL_KEY)).toBe(Date.now() + 4 * HOUR);
     ads.network.closePresentedAd();
@@ -364,7 +364,7 @@ describe('the rewarded offer', () => {
     const onDone = vi.fn();
     m.showRewarded(onDone);
     await vi.advanceTimersByTimeAsync(0);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledExactlyOnceWith(false);
     expect(m.isAdFree).toBe(false);
   });
 
@@ -374,7 +374,7 @@ describe('the rewarded offer', () => {
     const onDone = vi.fn();
     m.showRewarded(onDone);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledExactlyOnceWith(true);
     expect(m.isAdFree).toBe(true);
   });
 

@@ -300,23 +300,23 @@ export class AdManager extends ChangeNotifier {
 
   /**
    * Shows the rewarded ad; `onDone` runs once the reward is earned (even when
-   * the period cannot be stored), when no ad is loaded, or when it fails to
-   * show. Closing the ad before the reward leaves it undone.
+   * the period cannot be stored) with `granted` true, and with false when no ad
+   * is loaded or it fails to show. Closing the ad before the reward leaves it undone.
    */
-  showRewarded(onDone: () => void): void {
+  showRewarded(onDone: (granted: boolean) => void): void {
     let doneCalled = false;
-    const done = () => {
+    const done = (granted: boolean) => {
       if (doneCalled) return;
       doneCalled = true;
       try {
-        onDone();
+        onDone(granted);
       } catch (error) {
         reportError('AdManager rewarded onDone', error);
       }
     };
     const ad = this._rewardedAd;
     if (!ad || ad === this.showingRewarded) {
-      done();
+      done(false);
       return;
     }
     this.showingRewarded = ad;
@@ -338,19 +338,19 @@ export class AdManager extends ChangeNotifier {
               // the period holds in memory; it is lost at the next start
               reportError('AdManager storing the ad-free period', error);
             })
-            .finally(done);
+            .finally(() => done(true));
         },
         onDismissed: () => {
           end();
         },
         onFailedToShow: () => {
-          if (end()) done();
+          if (end()) done(false);
         },
       });
     } catch (error) {
       reportError('AdManager showing a rewarded ad', error);
       end();
-      done();
+      done(false);
     }
   }
 

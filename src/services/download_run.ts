@@ -11,9 +11,6 @@ import { FetchCancelledError, type ContentKind, type SegmentFetcher } from '../p
 import { SavedItem } from './download_index';
 import {
   checkPlaylist,
-  chooseVariant,
-  hasSeparateAudio,
-  isMasterPlaylist,
   localPlaylist,
   NO_SEGMENTS,
   parseMediaPlaylist,
@@ -22,6 +19,7 @@ import {
   type MediaSegment,
   type RemoteFile,
 } from './hls_playlist';
+import { chooseVariant, hasSeparateAudio, isMasterPlaylist } from './hls_master';
 import type { ResourceService } from './video_url_service';
 
 export const PLAYLIST_TIMEOUT_MS = 30_000;

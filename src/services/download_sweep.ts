@@ -84,7 +84,9 @@ export async function sweepDownloads(
   const missing = new Set<string>();
   const found: SavedItem[] = [];
   for (const entry of entries) {
-    if (!(await files.exists(entry.item.localPath))) missing.add(entry.key);
+    // a path the store cannot look at (outside its folder, a failed call) is not known to be gone
+    const there = await files.exists(entry.item.localPath).catch(() => true);
+    if (!there) missing.add(entry.key);
   }
   const known = new Set(entries.map((e) => e.item.id));
   const root = await files.downloadsFolder();

@@ -25,6 +25,8 @@ export function AnimeTitleText({
   const code = useHolderSelect(animeTitleLanguageProviderHolder, (p) => p.titleLanguage);
   return (
     <span
+      // a Latin title inside Arabic text keeps its order and is cut at its own end
+      dir="auto"
       className={className ? `zn-title-text ${className}` : 'zn-title-text'}
       style={{
         WebkitLineClamp: maxLines,

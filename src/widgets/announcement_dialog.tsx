@@ -64,10 +64,10 @@ export function AnnouncementDialog({ announcement, onDismiss }: AnnouncementDial
       <div className="zn-announcement__circle">
         <img className="zn-announcement__picture" src={announcementPicture(announcement.icon)} alt="" />
       </div>
-      <h2 id={titleId} className="zn-announcement__title">
+      <h2 id={titleId} className="zn-announcement__title" dir="auto">
         {texts.title}
       </h2>
-      <p id={messageId} className="zn-announcement__message">
+      <p id={messageId} className="zn-announcement__message" dir="auto">
         {texts.message}
       </p>
       <Button className="zn-announcement__button" fullWidth disableElevation onClick={press} disabled={busy}>

@@ -63,13 +63,13 @@ describe('ThemedAnimeCard', () => {
     ['keeps its painter at rest under reduced motion', true, 0],
   ])('an animated card %s', (_label, reduced, runs) => {
     const animate = vi.fn(() => ({ cancel: () => {} }) as unknown as Animation);
-    Object.defineProperty(SVGElement.prototype, 'animate', { value: animate, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce') }));
     try {
       render(<ThemedAnimeCard anime={title()} theme={AnimeCardThemeType.neonCyberpunk} onTap={() => {}} />);
       expect(animate).toHaveBeenCalledTimes(runs);
     } finally {
-      delete (SVGElement.prototype as { animate?: unknown }).animate;
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
       vi.unstubAllGlobals();
     }
   });

@@ -8,6 +8,7 @@ import { useL10n } from '../l10n/l10n_scope';
 import type { AnimeCharacter } from '../models/character_model';
 import { animeTitleLanguageProviderHolder } from '../providers/anime_title_language_provider';
 import { NetworkImage } from './network_image';
+import { characterTag } from './shared_element';
 import { useOpenCharacter } from './page_links';
 import './character_card.css';
 
@@ -43,7 +44,7 @@ export function CharacterCard({ character }: { character: AnimeCharacter }) {
   const personIcon = <PersonRounded className="zn-char-card__person" />;
   return (
     <ButtonBase className="zn-char-card" onClick={() => openCharacter(character)} aria-label={name}>
-      <div className="zn-char-card__picture">
+      <div className="zn-char-card__picture" data-shared-tag={characterTag(character.id)}>
         {character.imageUrl ? (
           <NetworkImage
             src={character.imageUrl}
@@ -61,14 +62,20 @@ export function CharacterCard({ character }: { character: AnimeCharacter }) {
         <span className={`zn-char-card__badge zn-char-card__badge--${badge.tone}`}>{badge.label}</span>
       </div>
       <div className="zn-char-card__text">
-        <span className="zn-char-card__name">{name}</span>
+        <span className="zn-char-card__name" dir="auto">
+          {name}
+        </span>
         {voiceActor ? (
           <span className="zn-char-card__actor">
             <MicRounded className="zn-char-card__mic" />
             <span>{voiceActor}</span>
           </span>
         ) : null}
-        {description ? <span className="zn-char-card__description">{description}</span> : null}
+        {description ? (
+          <span className="zn-char-card__description" dir="auto">
+            {description}
+          </span>
+        ) : null}
       </div>
     </ButtonBase>
   );

@@ -181,7 +181,9 @@ function ResumeCard({
         </div>
       </div>
       <div className="zn-resume__text">
-        <div className="zn-resume__title">{entry.animeTitle}</div>
+        <div className="zn-resume__title" dir="auto">
+          {entry.animeTitle}
+        </div>
         <span className="zn-resume__episode">{resumeEpisodeLabel(entry)}</span>
         <div
           role="progressbar"
@@ -204,7 +206,7 @@ function ResumeCard({
         }}
         onMouseDown={(event) => event.stopPropagation()}
         onTouchStart={(event) => event.stopPropagation()}
-        className="zn-resume__remove"
+        className="zn-resume__remove zn-touch-target"
       >
         <CloseRounded className="zn-resume__remove-icon" />
       </IconButton>

@@ -60,7 +60,11 @@ export function FloatingPillNav({ currentIndex, onTap }: FloatingPillNavProps) {
 function NavButton({ item, selected, onClick }: { item: NavItem; selected: boolean; onClick: () => void }) {
   const { selectedIcon: SelectedIcon, icon: IdleIcon } = item;
   return (
-    <ButtonBase className="zn-pill-nav__item" onClick={onClick} aria-current={selected ? 'page' : undefined}>
+    <ButtonBase
+      className="zn-pill-nav__item zn-touch-target"
+      onClick={onClick}
+      aria-current={selected ? 'page' : undefined}
+    >
       <span className="zn-pill-nav__icon">
         {/* both drawn, so the old icon cross-fades into the new one */}
         <SelectedIcon

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import { GenreCardThemeType } from '../models/genre_card_theme';
 import { freshRandom, type RandomSource } from '../models/seeded_random';
@@ -7,6 +7,7 @@ import { brushStroke, genreHalftone, mapTexture } from './card_painters/genre_pa
 import { PainterLayer, type PainterMotion } from './card_painters/painter_layer';
 import { rotatingSheet, type Shape } from './card_painters/shapes';
 import { GenreData } from './genre_data';
+import { usePauseOffscreen } from './use_pause_offscreen';
 import './genre_card.css';
 
 /** One way of the animated style's swing (it runs forward and back). */
@@ -72,6 +73,8 @@ export interface GenreCardProps {
 export const GenreCard = memo(function GenreCard({ genreName, theme, onTap, random }: GenreCardProps) {
   const [tilt] = useState(() => stickerTilt((random ?? freshRandom())()));
   const [animated] = useState(() => theme === GenreCardThemeType.animated);
+  const tileRef = useRef<HTMLDivElement>(null);
+  usePauseOffscreen(tileRef, animated);
   const genre = GenreData.getGenre(genreName);
   if (!genre) return null;
 
@@ -87,6 +90,7 @@ export const GenreCard = memo(function GenreCard({ genreName, theme, onTap, rand
   return (
     <ButtonBase
       component="div"
+      ref={tileRef}
       focusRipple
       className={`zn-genre zn-genre--${style}${animated ? ' zn-genre--moving' : ''}`}
       data-style={style}
@@ -117,7 +121,13 @@ function Content({ genre, theme }: { genre: GenreData; theme: GenreCardThemeType
         <span className="zn-genre__name">{genre.name}</span>
       </span>
     ) : (
-      <span className="zn-genre__name">{genre.name}</span>
+      // the animated style's stronger shade is a copy of the text drawn from this attribute
+      <span
+        className="zn-genre__name"
+        data-text={theme === GenreCardThemeType.animated ? genre.name : undefined}
+      >
+        {genre.name}
+      </span>
     );
   const column = (
     <div className="zn-genre__column">

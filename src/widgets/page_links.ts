@@ -8,6 +8,7 @@ import type { AnimeCharacter } from '../models/character_model';
 import { reportError } from '../platform/log';
 import { adManagerHolder } from '../services/ad_manager';
 import { lazyPageOf, openPage, SETTLE_MS, useOneOpening, type PageToOpen } from './page_opener';
+import { animeTag, characterTag, pushCarryingOver } from './shared_element';
 
 /**
  * Pages that widgets open but may not import (screens sit to their right):
@@ -135,7 +136,10 @@ export function useOpenAnime({ countVisit = true }: { countVisit?: boolean } = {
         const openLoaded = (anime: Anime | null): Promise<unknown> | undefined => {
           if (!anime || !stillOnTop()) return undefined;
           if (countVisit) adManagerHolder.get().onAnimeVisit();
-          return openRegistered(navigator, 'AnimeDetailScreenEnhanced', stillOnTop, (build) => build(anime));
+          // the tapped card's cover carries over to the page's header
+          return pushCarryingOver(animeTag(anime.id), () =>
+            openRegistered(navigator, 'AnimeDetailScreenEnhanced', stillOnTop, (build) => build(anime)),
+          );
         };
         // hold the opening (and with it further taps) until the load and the page are done
         if (typeof target !== 'function') return openLoaded(target);
@@ -170,7 +174,18 @@ export function useOpenGenre(): (genre: string) => void {
 
 /** Opens one character's page. */
 export function useOpenCharacter(): (character: AnimeCharacter) => void {
-  return useOpenPage('CharacterDetailScreen');
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  return useCallback(
+    (character) =>
+      oneOpening((stillOnTop) =>
+        // the tile's picture carries over to the page's header
+        pushCarryingOver(characterTag(character.id), () =>
+          openRegistered(navigator, 'CharacterDetailScreen', stillOnTop, (build) => build(character)),
+        ),
+      ),
+    [navigator, oneOpening],
+  );
 }
 
 /** Opens a row's full list. */

@@ -6,6 +6,7 @@ import { memo, useMemo } from 'react';
 
 import type { Anime } from '../models/anime_model';
 import { wholePercent } from '../models/formatting';
+import { animeTag } from './shared_element';
 import { FINISHED_MARK_PERCENT } from '../models/watch_rules';
 import { useOpenAnime } from './page_links';
 import { AnimeTitleText } from './anime_title_text';
@@ -79,7 +80,11 @@ function CardCover({
   const badge = isNew ? 'new' : isOnAir(anime) ? 'onAir' : null;
 
   return (
-    <div data-testid="card-cover" className={isNew ? 'zn-card__cover zn-card__cover--new' : 'zn-card__cover'}>
+    <div
+      data-testid="card-cover"
+      data-shared-tag={animeTag(anime.id)}
+      className={isNew ? 'zn-card__cover zn-card__cover--new' : 'zn-card__cover'}
+    >
       <NetworkImage
         src={anime.coverImage}
         fallback={

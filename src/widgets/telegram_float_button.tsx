@@ -21,7 +21,11 @@ export function TelegramFloatButton({ show, launcher = capacitorLauncher }: Tele
     launcher.openUrl(telegramChannelUrl()).catch((error: unknown) => reportError('openTelegram', error));
   };
   return (
-    <ButtonBase className="zn-telegram-fab" aria-label={l10n.joinTelegramChannel} onClick={open}>
+    <ButtonBase
+      className="zn-telegram-fab zn-touch-target"
+      aria-label={l10n.joinTelegramChannel}
+      onClick={open}
+    >
       <Telegram className="zn-telegram-fab__icon" />
     </ButtonBase>
   );

@@ -1,7 +1,7 @@
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import StarIcon from '@mui/icons-material/Star';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 
 import { AnimeCardTheme, AnimeCardThemeType } from '../models/anime_card_theme';
 import type { Anime } from '../models/anime_model';
@@ -21,7 +21,9 @@ import {
 import { PainterLayer, type PainterMotion } from './card_painters/painter_layer';
 import type { Shape } from './card_painters/shapes';
 import { NetworkImage } from './network_image';
+import { animeTag } from './shared_element';
 import { useOpenAnime } from './page_links';
+import { usePauseOffscreen } from './use_pause_offscreen';
 import './themed_anime_card.css';
 
 /** One period of the animated styles. */
@@ -34,7 +36,8 @@ interface CardPainter {
 }
 
 const scanlinesPainter: CardPainter = {
-  paint: (w, h) => scanlines(w, h, 0),
+  // one line more above the top, which the shift brings in
+  paint: (w, h) => scanlines(w, h + scanlineShift(1), -1),
   motion: {
     durationMs: ANIME_CARD_PERIOD_MS,
     keyframes: () => [
@@ -81,6 +84,13 @@ const ORNAMENTS: Partial<Record<AnimeCardThemeType, ReactNode>> = {
   [AnimeCardThemeType.ukiyoeTraditional]: <span className="zn-tac__ornament" data-testid="ornament" />,
 };
 
+/** The styles whose frame changes colour or glow: drawn as two rings cross-faded (see the stylesheet). */
+const RING_FRAMES = new Set([
+  AnimeCardThemeType.neonCyberpunk,
+  AnimeCardThemeType.fantasyRPG,
+  AnimeCardThemeType.holographicGlass,
+]);
+
 const HEXAGON_CLIP = hexagonClipPath();
 
 export interface ThemedAnimeCardProps {
@@ -99,12 +109,17 @@ export const ThemedAnimeCard = memo(function ThemedAnimeCard({ anime, theme, onT
   const [animated] = useState(() => AnimeCardTheme.getTheme(theme).isAnimated);
   const painter = PAINTERS[theme];
   const style = AnimeCardThemeType[theme];
+  const cardRef = useRef<HTMLDivElement>(null);
+  usePauseOffscreen(cardRef, animated);
 
   return (
     <ButtonBase
       component="div"
+      ref={cardRef}
       focusRipple
-      className={`zn-tac zn-tac--${style}${animated ? ' zn-tac--animated' : ''}`}
+      className={`zn-tac zn-tac--${style}${RING_FRAMES.has(theme) ? ' zn-tac--ring' : ''}${
+        animated ? ' zn-tac--animated' : ''
+      }`}
       data-style={style}
       onClick={() => (onTap ? onTap(anime) : openAnime(anime))}
     >
@@ -120,7 +135,7 @@ export const ThemedAnimeCard = memo(function ThemedAnimeCard({ anime, theme, onT
         style={theme === AnimeCardThemeType.mechaTech ? { clipPath: HEXAGON_CLIP } : undefined}
       >
         <div className="zn-tac__cover-frame">
-          <div className="zn-tac__cover">
+          <div className="zn-tac__cover" data-shared-tag={animeTag(anime.id)}>
             <NetworkImage
               src={anime.coverImage}
               alt=""
@@ -129,7 +144,9 @@ export const ThemedAnimeCard = memo(function ThemedAnimeCard({ anime, theme, onT
           </div>
         </div>
         <div className="zn-tac__title">
-          <span className="zn-tac__title-text">{anime.title}</span>
+          <span className="zn-tac__title-text" dir="auto">
+            {anime.title}
+          </span>
         </div>
       </div>
       {ORNAMENTS[theme]}

@@ -75,11 +75,15 @@ export class FakeOfflineManager extends OfflineManager {
     this.notifyListeners();
   }
 
+  /** When set, a delete ends only when this settles, after the episode has left the list (its folder going). */
+  folderRemoval: Promise<void> | null = null;
+
   override async deleteDownload(episodeId: number): Promise<void> {
     this.calls.push(`delete ${episodeId}`);
     await Promise.resolve();
     if (this.failing.has(episodeId)) throw new Error('folder busy');
     if (this.items.delete(episodeId)) this.notifyListeners();
+    if (this.folderRemoval) await this.folderRemoval;
   }
 
   constructor({ tasks = [], items = [] }: { tasks?: OfflineTask[]; items?: SavedItem[] } = {}) {

@@ -17,6 +17,7 @@ import { remoteConfigServiceHolder } from '../../services/remote_config_service'
 import { viewRecordServiceHolder } from '../../services/watch_history_service';
 import { BannerAdWidget } from '../../widgets/ads/banner_ad_widget';
 import { NativeAdCard } from '../../widgets/ads/native_ad_card';
+import { useHeaderStretch } from '../../widgets/header_stretch';
 import { InfoOnlyBanner } from '../../widgets/info_only_banner';
 import { openContentScreen, registerPage } from '../../widgets/page_links';
 import { CharactersSection } from './characters_section';
@@ -82,6 +83,7 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
   const adFree = useNotifierSelect(adManagerHolder.get(), (a) => a.isAdFree);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  useHeaderStretch(scrollRef);
 
   const openRelated = useCallback(
     (other: Anime) => {

@@ -11,15 +11,17 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 import { useNavigator } from '../../core/page_context';
 import { useL10n } from '../../l10n/l10n_scope';
 import type { AnimeCharacter } from '../../models/character_model';
 import { reportError } from '../../platform/log';
 import { ApiService } from '../../services/api_service';
+import { useHeaderStretch } from '../../widgets/header_stretch';
 import { NetworkImage } from '../../widgets/network_image';
 import { registerPage } from '../../widgets/page_links';
+import { characterTag } from '../../widgets/shared_element';
 import {
   characterTexts,
   pageRoleBadge,
@@ -47,8 +49,14 @@ export function CharacterDetailScreen({ character, deps }: CharacterDetailScreen
   const appLanguage = useL10n().localeName;
   const texts = characterTexts(appLanguage);
   const dark = useTheme().palette.mode === 'dark';
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useHeaderStretch(scrollRef);
   return (
-    <div className={`zn-char-page${dark ? '' : ' zn-char-page--light'}`} data-testid="character-page">
+    <div
+      ref={scrollRef}
+      className={`zn-char-page${dark ? '' : ' zn-char-page--light'}`}
+      data-testid="character-page"
+    >
       <BackButton />
       <CharacterHeader character={shown} />
       {isLoading ? (
@@ -88,11 +96,19 @@ function CharacterHeader({ character }: { character: AnimeCharacter }) {
   );
   return (
     <header className="zn-char-page__header">
-      <NetworkImage src={character.imageUrl} alt="" fallback={placeholder} />
+      <div className="zn-char-page__picture" data-header-stretch data-shared-tag={characterTag(character.id)}>
+        <NetworkImage src={character.imageUrl} alt="" fallback={placeholder} />
+      </div>
       <div className="zn-char-page__shade" />
       <div className="zn-char-page__names">
-        <h1 className="zn-char-page__name">{character.name}</h1>
-        {character.nameJa ? <div className="zn-char-page__name-ja">{character.nameJa}</div> : null}
+        <h1 className="zn-char-page__name" dir="auto">
+          {character.name}
+        </h1>
+        {character.nameJa ? (
+          <div className="zn-char-page__name-ja" dir="auto">
+            {character.nameJa}
+          </div>
+        ) : null}
       </div>
     </header>
   );
@@ -136,7 +152,9 @@ function CharacterBody({
       </div>
       {description ? (
         <Section icon={<InfoOutlined />} title={texts.about}>
-          <p className="zn-char-page__about">{description}</p>
+          <p className="zn-char-page__about" dir="auto">
+            {description}
+          </p>
         </Section>
       ) : null}
       {voiceActor ? (

@@ -9,7 +9,7 @@ export function DescriptionBox({ anime }: { anime: Anime }) {
   const text = anime.getDescription(code);
   if (!text) return null;
   return (
-    <div className="zn-description" tabIndex={0}>
+    <div className="zn-description" tabIndex={0} dir="auto">
       {text}
     </div>
   );

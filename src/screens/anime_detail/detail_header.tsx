@@ -16,6 +16,7 @@ import type { Anime } from '../../models/anime_model';
 import { reportError } from '../../platform/log';
 import { AnimeTitleText } from '../../widgets/anime_title_text';
 import { isNetworkAddress, NetworkImage } from '../../widgets/network_image';
+import { animeTag } from '../../widgets/shared_element';
 import { DescriptionBox } from './description_box';
 import { StatusPill } from './status_pill';
 import './detail_header.css';
@@ -40,20 +41,26 @@ export function DetailHeader(props: DetailHeaderProps) {
     <header className="zn-detail-header">
       <DetailToolbar {...props} />
       <div className="zn-detail-header__banner">
-        <NetworkImage
-          src={anime.bannerImage}
-          alt=""
-          fallback={
-            <div className="zn-detail-header__no-banner">
-              <ImageIcon sx={{ fontSize: 60 }} />
-            </div>
-          }
-        />
+        <div className="zn-detail-header__picture" data-header-stretch>
+          <NetworkImage
+            src={anime.bannerImage}
+            alt=""
+            fallback={
+              <div className="zn-detail-header__no-banner">
+                <ImageIcon sx={{ fontSize: 60 }} />
+              </div>
+            }
+          />
+        </div>
         <div className="zn-detail-header__shade" />
       </div>
       <div className="zn-detail-header__body">
         <div className="zn-detail-header__main">
-          <div className="zn-detail-header__cover" data-testid="detail-cover">
+          <div
+            className="zn-detail-header__cover"
+            data-testid="detail-cover"
+            data-shared-tag={animeTag(anime.id)}
+          >
             {isNetworkAddress(anime.coverImage) ? (
               <NetworkImage
                 src={anime.coverImage}
@@ -119,7 +126,7 @@ function DetailToolbar({
   return (
     <div className={`zn-detail-bar${collapsed ? ' zn-detail-bar--solid' : ''}`}>
       <IconButton
-        className="zn-detail-bar__button"
+        className="zn-detail-bar__button zn-touch-target"
         aria-label="Back"
         onClick={() => {
           navigator.maybePop().catch((error: unknown) => reportError('maybePop', error));
@@ -127,9 +134,11 @@ function DetailToolbar({
       >
         <BackIcon />
       </IconButton>
-      <span className="zn-detail-bar__title">{collapsed ? anime.title : ''}</span>
+      <span className="zn-detail-bar__title">
+        {collapsed && <AnimeTitleText anime={anime} maxLines={1} />}
+      </span>
       <IconButton
-        className="zn-detail-bar__button"
+        className="zn-detail-bar__button zn-touch-target"
         aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
         aria-pressed={isFavorite}
         disabled={favoriteDisabled}
@@ -148,7 +157,7 @@ function DetailToolbar({
           <FavoriteBorderIcon />
         )}
       </IconButton>
-      <IconButton className="zn-detail-bar__button" aria-label="Share" onClick={onShare}>
+      <IconButton className="zn-detail-bar__button zn-touch-target" aria-label="Share" onClick={onShare}>
         <ShareIcon />
       </IconButton>
     </div>

@@ -64,7 +64,7 @@ export function EpisodeDownloadControl({ episode, animeTitle, season, deps }: Ep
   return (
     <Tooltip title={label}>
       <IconButton
-        className={`zn-episode-download${tone}`}
+        className={`zn-episode-download${tone} zn-touch-target`}
         aria-label={label}
         onClick={(event) => {
           // the row's own tap opens the episode

@@ -4,6 +4,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import CircularProgress from '@mui/material/CircularProgress';
 
 import type { MediaItem, Season } from '../../models/anime_model';
+import { wholePercent } from '../../models/formatting';
 import { AdHelper } from '../../widgets/ads/ad_helper';
 import { NativeAdCard } from '../../widgets/ads/native_ad_card';
 import { NetworkImage } from '../../widgets/network_image';
@@ -148,9 +149,15 @@ function EpisodeRow({
       </div>
       <div className="zn-episode__text">
         <span className="zn-episode__number">#{episode.itemNum}</span>
-        <span className="zn-episode__title">{episode.title}</span>
+        <span className="zn-episode__title" dir="auto">
+          {episode.title}
+        </span>
         {episode.duration != null && <span className="zn-episode__length">{episode.durationFormatted}</span>}
-        {showBar && <span className="zn-episode__percent">{Math.trunc(progress * 100)}% watched</span>}
+        {showBar && (
+          <span className="zn-episode__percent" dir="ltr">
+            {wholePercent(progress)}% watched
+          </span>
+        )}
       </div>
       <button type="button" className="zn-episode__play" aria-label={`Play episode ${episode.itemNum}`}>
         <PlayArrowIcon sx={{ fontSize: 32 }} />

@@ -55,7 +55,11 @@ function SubtitleDialog({ close }: { close: Close<SubtitleChoice> }) {
           </span>
         </ButtonBase>
       ))}
-      <ButtonBase className="zn-subtitle-dialog__close" aria-label="Close" onClick={() => close()}>
+      <ButtonBase
+        className="zn-subtitle-dialog__close zn-touch-target"
+        aria-label="Close"
+        onClick={() => close()}
+      >
         <CloseRounded sx={{ fontSize: 18 }} />
       </ButtonBase>
     </div>

@@ -26,7 +26,9 @@ export function RelatedAnimeRow({ titles, onOpen }: RelatedRowProps) {
             <span className="zn-related__cover">
               <NetworkImage src={anime.coverImage} alt="" fallback={<Fallback icon="image" />} />
             </span>
-            <span className="zn-related__name">{anime.title}</span>
+            <span className="zn-related__name" dir="auto">
+              {anime.title}
+            </span>
             {anime.rating != null && (
               <span className="zn-related__rating">
                 <StarIcon sx={{ fontSize: 14 }} className="zn-related__star" />
@@ -65,7 +67,9 @@ export function RelatedMoviesRow({ titles, onOpen }: RelatedRowProps) {
                 MOVIE
               </span>
             </span>
-            <span className="zn-related__name">{anime.title}</span>
+            <span className="zn-related__name" dir="auto">
+              {anime.title}
+            </span>
             {anime.rating != null && (
               <span className="zn-related__rating">
                 <StarIcon sx={{ fontSize: 14 }} className="zn-related__star" />

@@ -27,7 +27,7 @@ export function SeasonChips({ seasons, selected, onSelect, showMarkAll, onMarkAl
               type="button"
               role="tab"
               aria-selected={on}
-              className={`zn-seasons__chip${on ? ' zn-seasons__chip--on' : ''}`}
+              className={`zn-seasons__chip zn-touch-target${on ? ' zn-seasons__chip--on' : ''}`}
               onClick={() => onSelect(season)}
             >
               {seasonLabel(season)}

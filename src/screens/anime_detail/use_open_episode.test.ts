@@ -54,7 +54,7 @@ function setup(overrides: Partial<EpisodeOpeningDeps> = {}): Setup {
   const routeEnd = deferred<unknown>();
   const deps: EpisodeOpeningDeps = {
     isAdFree: () => false,
-    showRewarded: vi.fn((onDone: () => void) => onDone()),
+    showRewarded: vi.fn((onDone: (granted: boolean) => void) => onDone(true)),
     offerFinale: vi.fn(async (): Promise<FinaleChoice> => 'play'),
     chooseSubtitles: vi.fn(async (): Promise<SubtitleChoice> => 'ar'),
     downloadedCopy: vi.fn(() => null),
@@ -115,40 +115,49 @@ describe('the season-finale offer', () => {
     expect(s.opened).toHaveLength(1);
   });
 
-  it.each<{ name: string; choice: FinaleChoice; rewardCalls: boolean; opens: boolean; snack: boolean }>([
+  // how the rewarded ad ends: with the reward, without an ad to show (none ready, failed to show), closed early
+  type RewardEnd = 'granted' | 'noAd' | 'closed';
+  it.each<{ name: string; choice: FinaleChoice; reward: RewardEnd; opens: boolean; snack: boolean }>([
     {
       name: '"No thanks, just play" opens the episode',
       choice: 'play',
-      rewardCalls: true,
+      reward: 'granted',
       opens: true,
       snack: false,
     },
     {
       name: 'the sheet dragged away opens nothing',
       choice: undefined,
-      rewardCalls: true,
+      reward: 'granted',
       opens: false,
       snack: false,
     },
     {
-      name: 'the ad, rewarded (or none ready), opens with the snack bar',
+      name: 'the ad, rewarded, opens with the snack bar',
       choice: 'ad',
-      rewardCalls: true,
+      reward: 'granted',
       opens: true,
       snack: true,
     },
     {
+      name: 'the ad not ready or failing to show opens without the snack bar',
+      choice: 'ad',
+      reward: 'noAd',
+      opens: true,
+      snack: false,
+    },
+    {
       name: 'the ad closed before its reward opens nothing',
       choice: 'ad',
-      rewardCalls: false,
+      reward: 'closed',
       opens: false,
       snack: false,
     },
-  ])('$name', async ({ choice, rewardCalls, opens, snack }) => {
+  ])('$name', async ({ choice, reward, opens, snack }) => {
     const s = setup({
       offerFinale: vi.fn(async () => choice),
-      showRewarded: vi.fn((onDone: () => void) => {
-        if (rewardCalls) onDone();
+      showRewarded: vi.fn((onDone: (granted: boolean) => void) => {
+        if (reward !== 'closed') onDone(reward === 'granted');
       }),
     });
     await tap(s, 11);

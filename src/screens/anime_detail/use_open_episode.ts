@@ -17,8 +17,11 @@ export const AD_FREE_SNACK_MS = 3_000;
 
 export interface EpisodeOpeningDeps {
   isAdFree: () => boolean;
-  /** Runs `onDone` when the reward is earned, when no ad is ready or it fails to show; never when closed early. */
-  showRewarded: (onDone: () => void) => void;
+  /**
+   * Runs `onDone` with true when the reward is earned, with false when no ad is
+   * ready or it fails to show; never when closed early.
+   */
+  showRewarded: (onDone: (granted: boolean) => void) => void;
   offerFinale: () => Promise<FinaleChoice>;
   chooseSubtitles: () => Promise<SubtitleChoice>;
   /** The episode playing from its finished download, or null; may raise. */
@@ -65,8 +68,9 @@ export function useOpenEpisode(
         if (choice === 'ad') {
           // an ad closed before its reward never calls back: the opening ends there
           await new Promise<void>((resolve) =>
-            d.showRewarded(() => {
-              if (shown()) d.snack(AD_FREE_UNLOCKED, AD_FREE_SNACK_MS);
+            d.showRewarded((granted) => {
+              // without the hours the episode opens all the same, but nothing claims they were given
+              if (granted && shown()) d.snack(AD_FREE_UNLOCKED, AD_FREE_SNACK_MS);
               resolve();
             }),
           );

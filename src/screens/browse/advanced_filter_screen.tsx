@@ -80,16 +80,17 @@ export function AdvancedFilterScreen({ deps, now }: AdvancedFilterScreenProps) {
 function FilterForm({ controller, years }: { controller: AdvancedFilterController; years: number[] }) {
   const l10n = useL10n();
   const { criteria } = controller;
+  // the filter is English in every language: the app's shared "Series" and "Completed" texts are translated
   const types: [string, FilterType | null][] = [
     [l10n.filterAll, null],
-    [l10n.series, 'series'],
-    [l10n.movie, 'movie'],
+    ['Series', 'series'],
+    ['Movie', 'movie'],
   ];
   const statuses: [string, FilterStatus | null][] = [
     [l10n.filterAll, null],
     [l10n.statusOngoing, 'ongoing'],
-    [l10n.completed, 'completed'],
-    [l10n.upcoming, 'upcoming'],
+    ['Completed', 'completed'],
+    ['Upcoming', 'upcoming'],
   ];
   const ratings: [string, number | null][] = [
     [l10n.filterAny, null],

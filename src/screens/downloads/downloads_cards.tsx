@@ -54,7 +54,9 @@ export function TaskCard({
           )}
         </div>
         <div className="zn-task__lines">
-          <div className="zn-task__anime">{task.animeTitle}</div>
+          <div className="zn-task__anime" dir="auto">
+            {task.animeTitle}
+          </div>
           <div className="zn-task__episode">{episodeLine(task)}</div>
         </div>
         {failed ? (
@@ -128,7 +130,9 @@ export function GroupCard({
             <StoredPicture src={group.items[0].thumbnail} fallback={<ThumbPlaceholder />} />
           </div>
           <div className="zn-group__lines">
-            <div className="zn-group__title">{group.animeTitle}</div>
+            <div className="zn-group__title" dir="auto">
+              {group.animeTitle}
+            </div>
             <div className="zn-group__meta">
               <DoneRounded className="zn-group__done" />
               <span>

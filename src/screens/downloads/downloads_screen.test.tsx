@@ -121,6 +121,35 @@ describe('the Downloads page state', () => {
     expect(deps.snack).toHaveBeenCalledExactlyOnceWith(message, tone);
   });
 
+  it.each<[name: string, folder: 'slow' | 'failing']>([
+    ['while its folder is still being removed', 'slow'],
+    ['even when its folder then cannot be removed', 'failing'],
+  ])('says an episode is deleted as soon as it leaves the list, %s', async (_, folder) => {
+    const manager = new FakeOfflineManager({ items: twoTitles() });
+    let finishRemoval!: (failed: boolean) => void;
+    manager.folderRemoval = new Promise<void>((resolve, reject) => {
+      finishRemoval = (failed) => (failed ? reject(new Error('folder busy')) : resolve());
+    });
+    const { c, deps } = setup(manager);
+    await act(() => c().requestDelete(manager.items.get(3)!));
+    expect(
+      c()
+        .groups.find((g) => g.animeId === 1)!
+        .items.map((i) => i.id),
+    ).toEqual([1]);
+    expect(deps.snack).toHaveBeenCalledExactlyOnceWith('"Episode title 3" deleted', 'done');
+
+    await act(() => c().requestDeleteAll(c().groups.find((g) => g.animeId === 1)!));
+    expect(deps.snack).toHaveBeenLastCalledWith('All episodes of "Kaze" deleted', 'done');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      finishRemoval(folder === 'failing');
+    });
+    // a folder left behind changes no message
+    expect(deps.snack).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
   it('cancels after a yes, quietly when it worked and with a message when it failed', async () => {
     const manager = new FakeOfflineManager({
       tasks: [offlineTask({ episodeId: 5 }), offlineTask({ episodeId: 6, title: '', itemNum: 2 })],

@@ -136,7 +136,9 @@ function OfflineAnimeCard({ card, onOpen }: { card: OfflineTitleCard; onOpen: ()
         <span className="zn-offline-card__row">
           <OfflineThumb src={card.thumbnail} />
           <span className="zn-offline-card__lines">
-            <span className="zn-offline-card__title">{card.animeTitle}</span>
+            <span className="zn-offline-card__title" dir="auto">
+              {card.animeTitle}
+            </span>
             <span className="zn-offline-card__meta">
               <span className="zn-offline-card__pill">
                 <PlayCircleOutlineRounded />

@@ -75,6 +75,41 @@ export function downloadGroups(manager: OfflineManager): DownloadGroup[] {
     }));
 }
 
+function isListed(manager: OfflineManager, episodeId: number): boolean {
+  for (const items of manager.getDownloadedGroupedByAnime().values())
+    if (items.some((i) => i.id === episodeId)) return true;
+  return false;
+}
+
+/**
+ * Starts the removal of one finished episode; true when it failed. It answers
+ * as soon as the episode leaves the list, so the message comes with the
+ * list's change and not when its folder is gone at last; a failure after that
+ * (a folder left behind) is only reported.
+ */
+function removalOutcome(manager: OfflineManager, episodeId: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (failed: boolean) => {
+      if (answered) return;
+      answered = true;
+      manager.removeListener(check);
+      resolve(failed);
+    };
+    const check = () => {
+      if (!isListed(manager, episodeId)) answer(false);
+    };
+    manager.addListener(check);
+    manager.deleteDownload(episodeId).then(
+      () => answer(false),
+      (error: unknown) => {
+        reportError('deleteDownload', error);
+        answer(true);
+      },
+    );
+  });
+}
+
 /** The player's arguments for a downloaded episode: its stored playlist, no list and no start position. */
 export function playArgsOf(item: SavedItem): ContentScreenArgs {
   const episode = new MediaItem({
@@ -168,13 +203,9 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     async (item: SavedItem) => {
       if (!(await latest.current.confirm({ kind: 'delete', item }))) return;
       const name = episodeName(item);
-      try {
-        await latest.current.manager.deleteDownload(item.id);
-        say(`"${name}" deleted`, 'done');
-      } catch (error) {
-        reportError('deleteDownload', error);
-        say(`Could not delete "${name}"`, 'failed');
-      }
+      const failed = await removalOutcome(latest.current.manager, item.id);
+      if (failed) say(`Could not delete "${name}"`, 'failed');
+      else say(`"${name}" deleted`, 'done');
     },
     [latest, say],
   );
@@ -183,14 +214,13 @@ export function useDownloadsController(deps: DownloadsDeps, animeId?: number): D
     async (group: DownloadGroup) => {
       if (!(await latest.current.confirm({ kind: 'deleteAll', group }))) return;
       const { manager: m } = latest.current;
-      // all removals start at once; the message waits for every one of them
-      const outcomes = await Promise.allSettled(group.items.map((item) => m.deleteDownload(item.id)));
-      const failed = outcomes.filter((o) => o.status === 'rejected');
-      for (const f of failed) reportError('deleteDownload', f.reason);
-      if (failed.length === 0) say(`All episodes of "${group.animeTitle}" deleted`, 'done');
+      // all removals start at once; the message waits for every one of them to leave the list
+      const outcomes = await Promise.all(group.items.map((item) => removalOutcome(m, item.id)));
+      const failed = outcomes.filter(Boolean).length;
+      if (failed === 0) say(`All episodes of "${group.animeTitle}" deleted`, 'done');
       else
         say(
-          `Could not delete ${failed.length} of ${outcomes.length} episode${plural(outcomes.length)} of "${group.animeTitle}"`,
+          `Could not delete ${failed} of ${outcomes.length} episode${plural(outcomes.length)} of "${group.animeTitle}"`,
           'failed',
         );
     },

@@ -171,8 +171,8 @@ const HomeRows = memo(function HomeRows({
       {!adFree && <BannerAdWidget margin={MIDDLE_BANNER_MARGIN} />}
       <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
       <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
-      {/* the last row scrolls clear of the bottom bar */}
-      <div className="zn-gap-100" />
+      {/* the last row scrolls clear of the bottom bar and the floating buttons over it */}
+      <div className="zn-home-end" />
     </>
   );
 });

@@ -69,8 +69,10 @@ function LibraryHeader({ count, onRefresh }: { count: number; onRefresh: () => v
     <header className="zn-library__header">
       <LocalLibraryRounded className="zn-library__header-icon" />
       <div className="zn-library__heading">
-        <h1>My Library</h1>
-        <div className="zn-library__count">{count} saved • available offline</div>
+        <h1 dir="ltr">My Library</h1>
+        <div className="zn-library__count" dir="ltr">
+          {count} saved • available offline
+        </div>
       </div>
       <Tooltip title="Refresh">
         <IconButton className="zn-library__icon-button" aria-label="Refresh" onClick={onRefresh}>
@@ -88,6 +90,7 @@ function SearchField({ query, onChange }: { query: string; onChange: (q: string)
       <input
         type="search"
         value={query}
+        dir="auto"
         placeholder="Search saved anime…"
         aria-label="Search saved anime"
         onChange={(e) => onChange(e.target.value)}
@@ -116,8 +119,10 @@ function LibraryBody({ controller }: { controller: OfflineLibraryController }) {
         <div className="zn-library__empty-circle">
           <LocalLibraryRounded />
         </div>
-        <div className="zn-library__empty-title">Your library is empty</div>
-        <div className="zn-library__empty-text">
+        <div className="zn-library__empty-title" dir="ltr">
+          Your library is empty
+        </div>
+        <div className="zn-library__empty-text" dir="ltr">
           Browse anime and tap &quot;Save for Offline&quot; to read details without internet.
         </div>
       </div>
@@ -126,7 +131,9 @@ function LibraryBody({ controller }: { controller: OfflineLibraryController }) {
     return (
       <div className="zn-library__center">
         <SearchOffRounded className="zn-library__no-result-icon" />
-        <div className="zn-library__empty-text">No results for &quot;{query}&quot;</div>
+        <div className="zn-library__empty-text" dir="ltr">
+          No results for &quot;{query}&quot;
+        </div>
       </div>
     );
   return (
@@ -183,9 +190,13 @@ function CardDetails({ item }: { item: SavedAniListAnime }) {
   const status = item.status ? statusChip(item.status) : null;
   return (
     <>
-      <div className="zn-library__title">{item.title}</div>
+      <div className="zn-library__title" dir="auto">
+        {item.title}
+      </div>
       {item.titleEn && item.titleEn !== item.title ? (
-        <div className="zn-library__title-en">{item.titleEn}</div>
+        <div className="zn-library__title-en" dir="auto">
+          {item.titleEn}
+        </div>
       ) : null}
       <div className="zn-library__chips">
         {item.type === 'movie' ? (
@@ -207,13 +218,15 @@ function CardDetails({ item }: { item: SavedAniListAnime }) {
           {item.episodes != null ? (
             <>
               <OndemandVideoRounded className="zn-library__video" />
-              <span>{item.episodes} eps</span>
+              <span dir="ltr">{item.episodes} eps</span>
             </>
           ) : null}
         </div>
       ) : null}
       {item.genres.length > 0 ? (
-        <div className="zn-library__genres">{item.genres.slice(0, 3).join(' · ')}</div>
+        <div className="zn-library__genres" dir="auto">
+          {item.genres.slice(0, 3).join(' · ')}
+        </div>
       ) : null}
     </>
   );

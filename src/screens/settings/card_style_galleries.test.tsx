@@ -96,6 +96,15 @@ describe('the card-style galleries', SCREEN_TEST, () => {
     expect(h.navigator.top?.name).toBe('GenreCardThemeSelectorScreen');
   });
 
+  it('a tap between the genre preview tiles selects the style', async () => {
+    const h = await renderSettings();
+    const gallery = await openGallery('Genre Card Style', 'genre-card-styles');
+    const previews = within(gallery).getAllByTestId('style-preview');
+    fireEvent.click(previews[5]);
+    await waitFor(() => expect(h.raw.writtenKeys()).toEqual([GENRE_CARD_THEME_KEY]));
+    expect(activeNames(gallery)).not.toEqual(['\u{1F308} Gradient Modern']);
+  });
+
   it('the genre gallery speaks the app language', async () => {
     await renderSettings({ seed: (raw) => raw.seed('language_code', 's', 'fr') });
     const gallery = await openGallery('Style de Carte de Genre', 'genre-card-styles');

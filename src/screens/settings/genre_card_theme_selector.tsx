@@ -47,8 +47,10 @@ export function GenreCardThemeSelectorScreen({ deps }: GenreCardThemeSelectorScr
             <div
               className="zn-style-entry__genres"
               data-testid="style-preview"
-              // the tiles take their own taps; none selects the style
-              onClick={(event) => event.stopPropagation()}
+              // the tiles take their own taps, which select nothing; a tap between them is the entry's
+              onClick={(event) => {
+                if ((event.target as Element).closest('.zn-style-entry__genre')) event.stopPropagation();
+              }}
             >
               {PREVIEW_GENRES.map((genre) => (
                 <div className="zn-style-entry__genre" key={genre}>

@@ -28,7 +28,9 @@ export function SampleTitlePreviewScreen({ anime }: { anime: Anime }) {
         ) : (
           <div className="zn-sample-preview__cover zn-sample-preview__cover--missing" />
         )}
-        <h2 className="zn-sample-preview__title">{anime.title}</h2>
+        <h2 className="zn-sample-preview__title" dir="auto">
+          {anime.title}
+        </h2>
         <p className="zn-sample-preview__facts">
           <span className="zn-sample-preview__type">{anime.type}</span>
           {anime.rating != null && (

@@ -12,7 +12,8 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 
 import { useL10n } from '../../l10n/l10n_scope';
 import { APP_VERSION_TEXT } from './settings_choices';
-import { Chevron, SettingsSection, SettingsTile, SwitchTile } from './settings_tiles';
+import { SETTINGS_SWITCHES, SwitchTiles } from './settings_switches';
+import { Chevron, SettingsSection, SettingsTile } from './settings_tiles';
 import type { SettingsController } from './use_settings_controller';
 
 export function ApiSection({ c }: { c: SettingsController }) {
@@ -34,12 +35,7 @@ export function FeaturesSection({ c }: { c: SettingsController }) {
   const l10n = useL10n();
   return (
     <SettingsSection icon={<StarIcon />} title={l10n.appFeatures}>
-      <SwitchTile
-        title={l10n.showRequestAnimeButton}
-        subtitle={l10n.showRequestAnimeButtonSubtitle}
-        checked={c.requestButtonShown}
-        onChange={c.setRequestButtonShown}
-      />
+      <SwitchTiles c={c} rows={SETTINGS_SWITCHES.features} />
     </SettingsSection>
   );
 }

@@ -13,7 +13,8 @@ import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import { useL10n } from '../../l10n/l10n_scope';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, type ThemeModeSetting } from '../../providers/settings_provider';
 import { AppTheme, argbToCss } from '../../utils/app_theme';
-import { Chevron, SettingsSection, SettingsTile, SwitchTile } from './settings_tiles';
+import { SETTINGS_SWITCHES, SwitchTiles } from './settings_switches';
+import { Chevron, SettingsSection, SettingsTile } from './settings_tiles';
 import type { SettingsController } from './use_settings_controller';
 import './settings_appearance_section.css';
 
@@ -49,12 +50,7 @@ export function AppearanceSection({ c }: { c: SettingsController }) {
         trailing={<Chevron />}
         onClick={c.chooseThemeMode}
       />
-      <SwitchTile
-        title={l10n.amoledBlackTheme}
-        subtitle={l10n.pureBlackBackground}
-        checked={s.useAmoledTheme}
-        onChange={c.setUseAmoledTheme}
-      />
+      <SwitchTiles c={c} rows={SETTINGS_SWITCHES.appearance} />
       <SettingsTile
         title={l10n.chooseTheme}
         subtitle={name}

@@ -103,6 +103,19 @@ describe('the title language', SCREEN_TEST, () => {
     expect(h.raw.writes).toHaveLength(1);
   });
 
+  it.each<[stored: string, english: boolean, japanese: boolean]>([
+    ['en', true, false],
+    ['ja', false, true],
+    ['ko', false, false],
+    ['', false, false],
+  ])('a stored %j marks English %s, Japanese %s', async (stored, english, japanese) => {
+    await renderSettings({ seed: (raw) => raw.seed(titleLanguageKey(), 's', stored) });
+    const marks = ['English', 'Japanese \\(Romaji\\)'].map((name) =>
+      screen.getByRole('radio', { name: new RegExp(`^${name}`) }).getAttribute('aria-checked'),
+    );
+    expect(marks).toEqual([String(english), String(japanese)]);
+  });
+
   it('a failed store shows the failure and English stays chosen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {}); // the holder reports the failed write
     const h = await renderSettings();

@@ -46,7 +46,8 @@ export function TitleLanguageSection({ c }: { c: SettingsController }) {
       <SettingsTile title={l10n.displayAnimeTitlesIn} subtitle={japanese ? 'Japanese (Romaji)' : 'English'} />
       <div role="radiogroup" aria-label={l10n.displayAnimeTitlesIn}>
         {choices.map((choice) => {
-          const marked = (choice.value === 'ja') === japanese;
+          // a stored value of neither kind (an older or damaged one) marks neither
+          const marked = choice.value === titles.titleLanguage;
           return (
             <ButtonBase
               key={choice.value}

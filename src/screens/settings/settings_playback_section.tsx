@@ -7,7 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import { useNotifier } from '../../core/use_notifier';
 import { useL10n } from '../../l10n/l10n_scope';
 import { speedLabel } from './settings_choices';
-import { Chevron, SettingsSection, SettingsTile, SwitchTile } from './settings_tiles';
+import { SETTINGS_SWITCHES, SwitchTiles } from './settings_switches';
+import { Chevron, SettingsSection, SettingsTile } from './settings_tiles';
 import type { SettingsController } from './use_settings_controller';
 
 /** The playback defaults and the sleep timer: stored and shown, nothing acts on them yet. */
@@ -24,18 +25,7 @@ export function PlaybackSection({ c }: { c: SettingsController }) {
         trailing={<Chevron />}
         onClick={c.chooseQuality}
       />
-      <SwitchTile
-        title={l10n.autoPlayNextTitle}
-        subtitle={l10n.autoPlayNextSubtitle}
-        checked={s.autoPlayNext}
-        onChange={c.setAutoPlayNext}
-      />
-      <SwitchTile
-        title={l10n.skipIntroByDefaultTitle}
-        subtitle={l10n.skipIntroByDefaultSubtitle}
-        checked={s.skipIntroByDefault}
-        onChange={c.setSkipIntroByDefault}
-      />
+      <SwitchTiles c={c} rows={SETTINGS_SWITCHES.playback} />
       <SettingsTile
         title={l10n.playbackSpeed}
         subtitle={speedLabel(s.defaultPlaybackSpeed)}
@@ -65,22 +55,10 @@ export function PlaybackSection({ c }: { c: SettingsController }) {
 
 /** Data saver, Wi-Fi only and storage; the page shows it in full mode only. */
 export function DataSection({ c }: { c: SettingsController }) {
-  const s = useNotifier(c.settings);
   const l10n = useL10n();
   return (
     <SettingsSection icon={<StorageIcon />} title={l10n.dataAndStorage}>
-      <SwitchTile
-        title={l10n.dataSaverModeTitle}
-        subtitle={l10n.dataSaverModeSubtitle}
-        checked={s.dataSaverMode}
-        onChange={c.setDataSaverMode}
-      />
-      <SwitchTile
-        title={l10n.downloadOnlyOnWifi}
-        subtitle={l10n.downloadOnlyOnWifiSubtitle}
-        checked={s.downloadOnlyWifi}
-        onChange={c.setDownloadOnlyWifi}
-      />
+      <SwitchTiles c={c} rows={SETTINGS_SWITCHES.data} />
       <SettingsTile
         title={l10n.storage}
         subtitle={l10n.manageSavedContent}
@@ -92,28 +70,10 @@ export function DataSection({ c }: { c: SettingsController }) {
 }
 
 export function NotificationsSection({ c }: { c: SettingsController }) {
-  const s = useNotifier(c.settings);
   const l10n = useL10n();
   return (
     <SettingsSection icon={<NotificationsIcon />} title={l10n.notifications}>
-      <SwitchTile
-        title={l10n.newReleases}
-        subtitle={l10n.newReleasesSubtitle}
-        checked={s.newEpisodeNotifications}
-        onChange={c.setNewEpisodeNotifications}
-      />
-      <SwitchTile
-        title={l10n.favoriteAnimeUpdatesTitle}
-        subtitle={l10n.favoriteAnimeUpdatesSubtitle}
-        checked={s.favoriteAnimeUpdates}
-        onChange={c.setFavoriteAnimeUpdates}
-      />
-      <SwitchTile
-        title={l10n.recommendations}
-        subtitle={l10n.recommendationsSubtitle}
-        checked={s.recommendationNotifications}
-        onChange={c.setRecommendationNotifications}
-      />
+      <SwitchTiles c={c} rows={SETTINGS_SWITCHES.notifications} />
     </SettingsSection>
   );
 }

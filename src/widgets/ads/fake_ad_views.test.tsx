@@ -44,7 +44,7 @@ describe('the fake full-screen ads', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Reward in 2 s');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(screen.getByRole('status')).toHaveTextContent('Reward granted');
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it('shows the consent form until it is answered', async () => {

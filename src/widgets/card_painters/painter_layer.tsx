@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
+import { startsPaused } from '../use_pause_offscreen';
 import { pathData, type Shape } from './shapes';
 import './painter_layer.css';
 
@@ -47,51 +48,52 @@ export interface PainterLayerProps {
 
 /**
  * One painter drawn as SVG over the whole of its parent, beneath the content.
- * A moving painter runs on the compositor through the Web Animations API, so
- * the card never renders again while it moves.
+ * A moving painter turns, scales or shifts the box that holds its picture
+ * (an HTML box, which the compositor can move; an SVG group it cannot), so
+ * the picture is drawn once and the card never renders again while it moves.
+ * The picture may reach past the box, where the layer's own edge clips it.
  */
 export function PainterLayer({ paint, className, motion }: PainterLayerProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const groupRef = useRef<SVGGElement>(null);
+  const motionRef = useRef<HTMLDivElement>(null);
   const gradientId = useId();
   const size = useBoxSize(boxRef);
 
   const w = size?.w ?? 0;
   const h = size?.h ?? 0;
   useEffect(() => {
-    const group = groupRef.current;
-    if (!motion || !group || w === 0 || typeof group.animate !== 'function') return;
+    const box = motionRef.current;
+    if (!motion || !box || w === 0 || typeof box.animate !== 'function') return;
     // the user asked for less motion: the painter stays at rest, as the card's frame does
     if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-    const animation = group.animate(motion.keyframes(w, h), {
+    const animation = box.animate(motion.keyframes(w, h), {
       duration: motion.durationMs,
       iterations: Infinity,
       direction: motion.alternate ? 'alternate' : 'normal',
       easing: 'linear',
     });
+    if (startsPaused(box)) animation.pause();
     return () => animation.cancel();
   }, [motion, w, h]);
 
   return (
     <div ref={boxRef} className={`zn-painter ${className}`} aria-hidden="true">
       {size && (
-        <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} data-testid="painter">
-          <defs>
-            <linearGradient id={gradientId} className="zn-painter__gradient">
-              <stop offset="0" className="zn-painter__stop-from" />
-              <stop offset="1" className="zn-painter__stop-to" />
-            </linearGradient>
-          </defs>
-          <g
-            ref={groupRef}
-            className="zn-painter__shapes"
-            style={{ transformOrigin: `${w / 2}px ${h / 2}px` }}
-          >
-            {paint(w, h).map((shape, i) => (
-              <ShapeView key={i} shape={shape} gradientId={gradientId} />
-            ))}
-          </g>
-        </svg>
+        <div ref={motionRef} className="zn-painter__motion">
+          <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} data-testid="painter">
+            <defs>
+              <linearGradient id={gradientId} className="zn-painter__gradient">
+                <stop offset="0" className="zn-painter__stop-from" />
+                <stop offset="1" className="zn-painter__stop-to" />
+              </linearGradient>
+            </defs>
+            <g className="zn-painter__shapes">
+              {paint(w, h).map((shape, i) => (
+                <ShapeView key={i} shape={shape} gradientId={gradientId} />
+              ))}
+            </g>
+          </svg>
+        </div>
       )}
     </div>
   );

@@ -106,8 +106,12 @@ function TopBar({ controller, title, subtitle, onBack }: PlayerControlsProps) {
         <ArrowBackIcon />
       </IconButton>
       <div className="zn-player-controls__titles">
-        <div className="zn-player-controls__title">{title}</div>
-        <div className="zn-player-controls__subtitle">{subtitle}</div>
+        <div className="zn-player-controls__title" dir="auto">
+          {title}
+        </div>
+        <div className="zn-player-controls__subtitle" dir="auto">
+          {subtitle}
+        </div>
       </div>
       <IconButton
         data-player-control

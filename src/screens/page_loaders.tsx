@@ -24,10 +24,13 @@ export const loadSettingsTab = () => import('./settings/settings_screen').then((
  * Once the shell is on screen and the browser is idle, the code of the pages a first tap is most
  * likely to open is fetched (the detail page first), so that tap does not wait for it.
  */
-export function preloadPagesWhenIdle(): () => void {
+export function preloadPagesWhenIdle(isFullMode: () => boolean): () => void {
   return preloadWhenIdle([
     () => preloadPage('AnimeDetailScreenEnhanced'),
-    () => preloadPageCode(loadDownloadsTab, 'DownloadsTab'),
+    // info-only mode has no Downloads tab: its code would be fetched for nothing
+    () => {
+      if (isFullMode()) preloadPageCode(loadDownloadsTab, 'DownloadsTab');
+    },
     () => preloadPageCode(loadSettingsTab, 'SettingsTab'),
     () => preloadPageCode(browsePageLoaders.SearchScreen, 'SearchScreen'),
   ]);

@@ -83,7 +83,7 @@ export function HomeScreen({ deps }: HomeScreenProps) {
   // the back button never leaves the shell
   usePopGuard(() => false);
 
-  useEffect(preloadPagesWhenIdle, []);
+  useEffect(() => preloadPagesWhenIdle(() => remoteConfigServiceHolder.get().isFullMode), []);
 
   useEffect(() => {
     const el = slideRef.current;

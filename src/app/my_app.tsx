@@ -14,7 +14,7 @@ import { languageProviderHolder, type LanguageProvider } from '../providers/lang
 import { settingsProviderHolder, type SettingsProvider } from '../providers/settings_provider';
 import { useLanguagePack } from './language_pack';
 import { onAppResumed } from './lifecycle';
-import { themeCssVars } from './theme_vars';
+import { themeStyles } from './theme_vars';
 import {
   runThemeTransition,
   supportsThemeTransition,
@@ -64,7 +64,7 @@ export function MyApp({
     document.body.style.backgroundColor = pageBackground;
   }, [pageBackground]);
 
-  const cssVars = useMemo(() => ({ ':root': themeCssVars(theme) }), [theme]);
+  const cssVars = useMemo(() => themeStyles(theme), [theme]);
 
   useBackButtons(navigator, lifecycle.onBackButton);
 

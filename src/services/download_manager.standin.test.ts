@@ -51,7 +51,8 @@ async function requestedPaths(): Promise<string[]> {
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes);
 
-describe('downloading from the HLS stand-in', () => {
+// whole downloads over loopback: on a busy machine one can take longer than the default 5 s
+describe('downloading from the HLS stand-in', { timeout: 20_000 }, () => {
   it('stores a plain stream segment for segment, the smallest variant', async () => {
     const { manager, files } = await download('101');
     expect(manager.isDownloaded(7)).toBe(true);

@@ -38,12 +38,21 @@ export interface AppThemeColorValues {
 /** The same colours as CSS texts, carried on the Material UI theme for our widgets. */
 export type AppThemeColors = { readonly [K in keyof AppThemeColorValues]: string };
 
+/** What a theme was built from, so its colours can be derived again (the dark twin of a light theme). */
+export interface AppLook {
+  preset: string;
+  isAmoled: boolean;
+  isLight: boolean;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
     appColors: AppThemeColors;
+    appLook: AppLook;
   }
   interface ThemeOptions {
     appColors?: AppThemeColors;
+    appLook?: AppLook;
   }
 }
 
@@ -255,6 +264,7 @@ export const AppTheme = {
         },
         typography: { fontFamily, fontSize: 14 * factor },
         appColors: c,
+        appLook: { preset: key, isAmoled: options.isAmoled ?? false, isLight },
         components: {
           MuiCssBaseline: {
             styleOverrides: { body: { backgroundColor: c.scaffoldBackground, color: c.bodyText } },

@@ -9,11 +9,12 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { uiService } from '../../core/ui_service';
 import { connectivityServiceHolder } from '../../services/connectivity_service';
 import { offlineManagerHolder } from '../../services/download_manager';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { registerPage, useOpenContent } from '../../widgets/page_links';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { GroupCard, TaskCard } from './downloads_cards';
-import { DownloadsConfirmDialog } from './downloads_dialogs';
+import { confirmTexts } from './downloads_dialogs';
 import {
   megabytes,
   useDownloadsController,
@@ -40,10 +41,7 @@ export function DownloadsScreen({ animeId, asTab = false, deps }: DownloadsScree
     () => ({
       manager: offlineManagerHolder.get(),
       connectivity: connectivityServiceHolder.get(),
-      confirm: async (request) =>
-        (await uiService.showDialog<boolean>((close) => (
-          <DownloadsConfirmDialog request={request} close={close} />
-        ))) === true,
+      confirm: (request) => askToConfirm(uiService, confirmTexts(request)),
       snack: (message, tone) =>
         uiService.showSnackBar(message, SNACK_MS[tone], { className: `zn-downloads-snack--${tone}` }),
       play: openContent,

@@ -12,10 +12,10 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { uiService } from '../../core/ui_service';
 import { useL10n } from '../../l10n/l10n_scope';
 import type { Anime } from '../../models/anime_model';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { AnimeGrid, type GridLayout } from '../../widgets/anime_grid';
 import { PremiumAnimeCard } from '../../widgets/premium_anime_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { confirmRemoval } from './favorites_remove_dialog';
 import {
   useFavoritesController,
   type FavoritesDeps,
@@ -47,7 +47,9 @@ export function FavoritesScreen({ deps }: FavoritesScreenProps) {
   const l10n = useL10n();
   const ui = deps?.ui ?? uiService;
   const confirm = useMemo(
-    () => deps?.confirm ?? ((texts: RemovalTexts) => confirmRemoval(ui, texts)),
+    () =>
+      deps?.confirm ??
+      (({ remove, ...texts }: RemovalTexts) => askToConfirm(ui, { ...texts, confirm: remove })),
     [deps, ui],
   );
   const controller = useFavoritesController(l10n, { ...deps, ui, confirm });

@@ -14,10 +14,10 @@ import { useMemo, useRef } from 'react';
 
 import { uiService } from '../../core/ui_service';
 import { aniListCacheServiceHolder, type SavedAniListAnime } from '../../services/anilist_cache_service';
+import { askToConfirm } from '../../widgets/confirm_dialog';
 import { NetworkImage } from '../../widgets/network_image';
 import { useOpenAnime } from '../../widgets/page_links';
 import { LibraryCard } from './offline_library_card';
-import { RemoveFromLibraryDialog } from './offline_library_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   useOfflineLibraryController,
@@ -40,10 +40,13 @@ export function OfflineLibraryScreen({ deps }: OfflineLibraryScreenProps) {
     return {
       getAll: () => library.getAll(),
       remove: (id) => library.remove(id),
-      confirmRemove: async (item) =>
-        (await uiService.showDialog<boolean>((close) => (
-          <RemoveFromLibraryDialog title={item.title} close={close} />
-        ))) === true,
+      confirmRemove: (item) =>
+        askToConfirm(uiService, {
+          title: 'Remove from Library',
+          message: `Remove "${item.title}" from your offline library?`,
+          cancel: 'Cancel',
+          confirm: 'Remove',
+        }),
       open: (item) => openAnime(item.toAnime()),
       ...deps,
     };

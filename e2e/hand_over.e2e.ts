@@ -12,13 +12,25 @@ interface Fade {
   splashUnder: boolean;
 }
 
-/** Keeps the first animation that starts on the home page, and whether the splash was still there. */
-function recordHomeFade() {
+/**
+ * Keeps, as they happen, whether the home page was first there with its
+ * content hidden, and the first animation that starts on it with whether the
+ * splash was still there: on a busy machine both can be over before a later look.
+ */
+function recordHandOver() {
+  const holder = window as unknown as { __builtHidden?: boolean; __fade?: Fade };
+  // looked at as soon as React has put it in, before the browser draws
+  const look = new MutationObserver(() => {
+    if (!document.querySelector('[data-page="HomeScreen"]')) return;
+    look.disconnect();
+    const content = document.querySelector('[data-testid="home-screen"]');
+    holder.__builtHidden = !content?.checkVisibility({ visibilityProperty: true });
+  });
+  look.observe(document, { childList: true, subtree: true });
   addEventListener(
     'animationstart',
     (event) => {
       const home = event.target as Element;
-      const holder = window as unknown as { __fade?: Fade };
       if (holder.__fade || !home.matches('[data-page="HomeScreen"]')) return;
       const animation = (home.getAnimations() as CSSAnimation[]).find(
         (a) => a.animationName === event.animationName,
@@ -38,13 +50,20 @@ describe('the splash hands over to the home', () => {
 
   it('the home fades in over the splash for 500 ms, built before with its first picture, with one request for the latest episodes', async () => {
     const { page, open, consoleErrors } = await app.newPage();
-    await page.addInitScript(recordHomeFade);
+    await page.addInitScript(recordHandOver);
     await open();
     // built under the splash before it is shown
-    await page.waitForFunction(() => document.querySelector('[data-page="HomeScreen"]') != null, null, {
-      timeout: 10_000,
-    });
-    expect(await page.getByTestId('home-screen').isVisible()).toBe(false);
+    const built = await page
+      .waitForFunction(
+        () => {
+          const hidden = (window as unknown as { __builtHidden?: boolean }).__builtHidden;
+          return hidden === undefined ? null : { hidden };
+        },
+        null,
+        { timeout: 10_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<{ hidden: boolean }>);
+    expect(built.hidden).toBe(true);
     // the first screens' fonts from the page itself, the hero's first picture while the splash shows
     const preloads = await page.evaluate(() => ({
       fonts: document.querySelectorAll('link[rel="preload"][as="font"]').length,
@@ -56,7 +75,6 @@ describe('the splash hands over to the home', () => {
     expect(preloads.pictures).toHaveLength(1);
 
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
-    // the fade is read as it starts: on a busy machine it can be over before a later look
     const fade = await page
       .waitForFunction(() => (window as unknown as { __fade?: Fade }).__fade ?? null, null, {
         timeout: 15_000,

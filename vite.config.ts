@@ -35,8 +35,10 @@ function standinConfigScript(enabled: boolean) {
   };
 }
 
-/** The Latin faces of Poppins that the splash and the Home tab draw with. */
+/** The faces of Poppins that the splash and the Home tab draw with. */
 const FIRST_SCREEN_FONT_WEIGHTS = [400, 500, 600, 700, 800];
+/** Latin-extended too: titles such as "Sōten Relay" need it, and a face arriving late lays the tab out again. */
+const FIRST_SCREEN_FONT_SUBSETS = ['latin', 'latin-ext'];
 
 /**
  * Preloads the first screens' fonts from index.html, so the splash's first
@@ -53,9 +55,15 @@ function preloadFirstScreenFonts() {
     transformIndexHtml(html: string, ctx: IndexHtmlTransformContext) {
       if (!ctx.bundle) return html; // the dev server serves the fonts as they are asked for
       const files = Object.keys(ctx.bundle);
-      const links = FIRST_SCREEN_FONT_WEIGHTS.map((weight) => {
-        const file = files.find((f) => new RegExp(`poppins-latin-${weight}-normal-[^/]*\\.woff2$`).test(f));
-        if (!file) throw new Error(`no Poppins Latin ${weight} font in the build to preload`);
+      const faces = FIRST_SCREEN_FONT_SUBSETS.flatMap((subset) =>
+        FIRST_SCREEN_FONT_WEIGHTS.map((weight) => ({ subset, weight })),
+      );
+      // same-origin files of the build, so a policy allowing only our own fonts keeps them
+      const links = faces.map(({ subset, weight }) => {
+        const file = files.find((f) =>
+          new RegExp(`poppins-${subset}-${weight}-normal-[^/]*\\.woff2$`).test(f),
+        );
+        if (!file) throw new Error(`no Poppins ${subset} ${weight} font in the build to preload`);
         return {
           tag: 'link',
           attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },

@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 import { usePageIsTop } from '../core/page_context';
 import type { Anime } from '../models/anime_model';
@@ -55,6 +55,36 @@ export function useHeroAutoPlay(view: HeroPageView | undefined, pageCount: numbe
   }, [view, pageCount, running]);
 }
 
+/**
+ * A ref for the carousel's viewport that hands the element on (to embla) only
+ * once its box is known: at a ResizeObserver's first answer with a width,
+ * which comes after the browser's own layout of the frame. So embla's first
+ * measure reads a laid-out box in a task of its own, instead of forcing the
+ * layout of the whole just-made tab inside the commit that made it.
+ */
+export function useViewportOnceLaidOut(handOn: (el: HTMLElement | null) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      handOn(el);
+      return () => handOn(null);
+    }
+    const observer = new ResizeObserver((entries) => {
+      if (!entries.some((entry) => entry.contentRect.width > 0)) return;
+      observer.disconnect();
+      handOn(el);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      handOn(null);
+    };
+  }, [handOn]);
+  return ref;
+}
+
 export interface HeroCarouselProps {
   animeList: readonly Anime[];
 }
@@ -63,11 +93,12 @@ export interface HeroCarouselProps {
 export function HeroCarousel({ animeList }: HeroCarouselProps) {
   const pages = animeList.slice(0, HERO_MAX_PAGES);
   const rtl = useTheme().direction === 'rtl';
-  const [viewportRef, embla] = useEmblaCarousel({
+  const [emblaViewport, embla] = useEmblaCarousel({
     align: 'start',
     duration: SCROLL_DURATION,
     direction: rtl ? 'rtl' : 'ltr',
   });
+  const viewportRef = useViewportOnceLaidOut(emblaViewport);
   const [currentPage, setCurrentPage] = useState(0);
   const isTop = usePageIsTop();
 

@@ -31,6 +31,7 @@ import { SeasonChips } from './season_chips';
 import { downloadedCopyOf } from '../player/downloaded_copy';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AnimeDetailDeps } from './anime_detail_deps';
+import { useAfterFirstPaint } from './use_after_first_paint';
 import { useAnimeDetailController } from './use_anime_detail_controller';
 import './anime_detail_screen_enhanced.css';
 
@@ -83,6 +84,8 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
   const adFree = useNotifierSelect(adManagerHolder.get(), (a) => a.isAdFree);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  // the header and the actions come with the tap's next paint, the blocks below them after it
+  const lowerBlocks = useAfterFirstPaint();
   useHeaderStretch(scrollRef);
 
   const openRelated = useCallback(
@@ -122,41 +125,48 @@ export function AnimeDetailScreenEnhanced({ anime, deps }: AnimeDetailScreenProp
             savingOffline={c.savingOffline}
             onToggleSaveOffline={() => void c.toggleSaveOffline()}
           />
-          {!adFree && <BannerAdWidget margin={{ top: 8, bottom: 8 }} />}
-          <CharactersSection characters={c.characters} adFree={adFree} />
-          {c.relatedMovies.length > 0 && (
+          {lowerBlocks && (
             <>
-              <RelatedMoviesRow titles={c.relatedMovies} onOpen={openRelated} />
-              {!adFree && <NativeAdCard height={250} margin={ROW_AD_MARGIN} />}
-            </>
-          )}
-          {c.fullMode && (
-            <section className="zn-detail__episodes" aria-label="Episodes">
-              {anime.isSeries && (
-                <SeasonChips
-                  seasons={block.seasons}
-                  selected={block.selectedSeason}
-                  onSelect={c.selectSeason}
-                  showMarkAll={!block.loading && block.listed.episodes.length > 0}
-                  onMarkAll={() => void c.markAllWatched()}
-                />
+              {!adFree && <BannerAdWidget margin={{ top: 8, bottom: 8 }} />}
+              <CharactersSection characters={c.characters} adFree={adFree} />
+              {c.relatedMovies.length > 0 && (
+                <>
+                  <RelatedMoviesRow titles={c.relatedMovies} onOpen={openRelated} />
+                  {!adFree && <NativeAdCard height={250} margin={ROW_AD_MARGIN} />}
+                </>
               )}
-              <EpisodeList
-                loading={block.loading}
-                failed={block.failed}
-                episodes={block.listed.episodes}
-                marks={c.marks}
-                adFree={adFree}
-                onRetry={c.retryEpisodes}
-                onOpen={c.openEpisode}
-                download={{ animeTitle: anime.title, season: anime.isSeries ? block.listed.season : null }}
-              />
-            </section>
-          )}
-          {c.relatedAnime.length > 0 && (
-            <>
-              <RelatedAnimeRow titles={c.relatedAnime} onOpen={openRelated} />
-              {!adFree && <NativeAdCard height={250} margin={ROW_AD_MARGIN} />}
+              {c.fullMode && (
+                <section className="zn-detail__episodes" aria-label="Episodes">
+                  {anime.isSeries && (
+                    <SeasonChips
+                      seasons={block.seasons}
+                      selected={block.selectedSeason}
+                      onSelect={c.selectSeason}
+                      showMarkAll={!block.loading && block.listed.episodes.length > 0}
+                      onMarkAll={() => void c.markAllWatched()}
+                    />
+                  )}
+                  <EpisodeList
+                    loading={block.loading}
+                    failed={block.failed}
+                    episodes={block.listed.episodes}
+                    marks={c.marks}
+                    adFree={adFree}
+                    onRetry={c.retryEpisodes}
+                    onOpen={c.openEpisode}
+                    download={{
+                      animeTitle: anime.title,
+                      season: anime.isSeries ? block.listed.season : null,
+                    }}
+                  />
+                </section>
+              )}
+              {c.relatedAnime.length > 0 && (
+                <>
+                  <RelatedAnimeRow titles={c.relatedAnime} onOpen={openRelated} />
+                  {!adFree && <NativeAdCard height={250} margin={ROW_AD_MARGIN} />}
+                </>
+              )}
             </>
           )}
           <div className="zn-detail__end" />

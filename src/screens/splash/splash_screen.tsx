@@ -41,6 +41,23 @@ const loadCatalogue = async (): Promise<CatalogueModules> => {
   return catalogueModules;
 };
 
+/** The weights of the faces the Home tab draws; each in Latin and Latin-extended ("ō"). */
+const HOME_FACE_WEIGHTS = [400, 500, 600, 700, 800];
+
+/**
+ * Readies the Home tab's font faces while it is built hidden (hidden text asks
+ * for none; their files are preloaded by index.html), so no face arrives after
+ * the reveal and lays the shown tab out again.
+ */
+function loadHomeFaces(): void {
+  if (typeof document === 'undefined' || typeof document.fonts?.load !== 'function') return;
+  for (const weight of HOME_FACE_WEIGHTS) {
+    document.fonts
+      .load(`${weight} 16px Poppins`, 'Aō')
+      .catch((error: unknown) => reportError('loadHomeFaces', error));
+  }
+}
+
 function askAtHandOver(modules: CatalogueModules): void {
   askLatestEpisodesAtHandOver(new modules.api.ApiService());
 }
@@ -97,6 +114,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
         });
       },
       prepareHome: () => {
+        loadHomeFaces();
         loadHomeScreen()
           .then((m) => {
             if (home.current.opened || home.current.page) return;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
 import { EPISODES, SEASONS, TITLES } from '../tools/standin/backend/catalog';
-import { appForSuite, openRecentSeries, storedPreference, type AppHarness } from './harness';
+import { animationsDone, appForSuite, openRecentSeries, storedPreference, type AppHarness } from './harness';
 
 /** A control whose touch box misses it somewhere, or that another control covers. */
 interface Miss {
@@ -77,7 +77,7 @@ async function waitForShell(page: Page) {
 }
 
 async function settle(page: Page) {
-  await page.waitForTimeout(700);
+  await animationsDone(page);
 }
 
 /** Two titles half watched, so Keep Watching has its cards and remove crosses. */

@@ -1,10 +1,30 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { ViewRecord, ViewRecordService } from '../src/services/watch_history_service';
+import { EPISODES, TITLES } from '../tools/standin/backend/catalog';
 import { SAMPLE_ANNOUNCEMENT } from '../tools/standin/engagement';
 import { animationsDone, appForSuite, openRecentSeries, storedPreference, type AppHarness } from './harness';
 
 const NARROW = { width: 360, height: 800 };
+
+/** One title half watched, so Keep Watching shows its card. */
+function seededHistory(): string {
+  const title = TITLES.find((t) => t.type === 'series' && EPISODES.some((e) => e.animeId === t.id))!;
+  const episode = EPISODES.find((e) => e.animeId === title.id)!;
+  const record = new ViewRecord({
+    animeId: String(title.id),
+    animeTitle: title.title,
+    episodeNumber: episode.number,
+    episodeId: String(episode.id),
+    position: 406,
+    duration: 1400,
+    lastWatched: new Date(),
+    isSeries: true,
+    seasonNumber: 1,
+  });
+  return storedPreference(ViewRecordService.historyKey, 's', JSON.stringify([record.toJson()]));
+}
 
 async function waitForShell(page: Page) {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -50,6 +70,25 @@ async function openTitleWithEpisodes(page: Page) {
   throw new Error('no title with episodes in the first row');
 }
 
+/** Whether a text's first character is drawn left of its last one, as English reads. */
+function readsLeftToRight(page: Page, selector: string): Promise<boolean[]> {
+  return page.$$eval(selector, (els) =>
+    els.map((el) => {
+      const text = el.textContent ?? '';
+      const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+      const lastNode = [...el.childNodes].reverse().find((n) => n.nodeType === Node.TEXT_NODE) ?? node;
+      if (!node || !lastNode || text.trim().length < 2) return true;
+      const at = (n: Node, i: number) => {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      return at(node, 0) < at(lastNode, (lastNode.textContent ?? '').length - 1);
+    }),
+  );
+}
+
 type Box = { left: number; top: number; right: number; bottom: number };
 const overlap = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
@@ -71,6 +110,18 @@ describe('how the screens are laid out', () => {
       expect(new Set(directions)).toEqual(new Set(['ltr']));
       await context.close();
     }
+  });
+
+  it('English-only texts with numbers read left to right in the Arabic app', async () => {
+    const { page, open, context } = await phone(app, { arabic: true });
+    await context.addInitScript(seededHistory());
+    await open();
+    await waitForShell(page);
+    await page.locator('.zn-resume__line').first().waitFor({ timeout: 15_000 });
+    expect(await readsLeftToRight(page, '.zn-resume__line, .zn-resume__episode')).not.toContain(false);
+    await page.locator('nav.zn-pill-nav button').nth(2).click();
+    await page.locator('.zn-downloads__summary').first().waitFor();
+    expect(await readsLeftToRight(page, '.zn-downloads__summary')).toEqual([true]);
   });
 
   it('without its banner the header icon lies clear of the type, year and rating', async () => {

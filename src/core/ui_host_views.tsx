@@ -37,7 +37,8 @@ export default function UiHostViews({ ui }: { ui: UiService }) {
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') ui.hideSnackBar(snack?.id);
         }}
-        message={snack?.message}
+        // a message keeps its own direction: an English one inside the Arabic app reads left to right
+        message={snack ? <span dir="auto">{snack.message}</span> : undefined}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 96 } }}
         slotProps={{

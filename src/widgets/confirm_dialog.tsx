@@ -17,10 +17,13 @@ function ConfirmDialog({ texts, close }: { texts: ConfirmTexts; close: Close<boo
   const titleId = useId();
   return (
     <div className="zn-confirm" role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="zn-confirm__title">
+      <h2 id={titleId} className="zn-confirm__title" dir="auto">
         {texts.title}
       </h2>
-      <p className="zn-confirm__message">{texts.message}</p>
+      {/* an English message inside the Arabic app keeps its own order */}
+      <p className="zn-confirm__message" dir="auto">
+        {texts.message}
+      </p>
       <div className="zn-confirm__actions">
         <Button onClick={() => close(false)} className="zn-confirm__cancel zn-touch-target">
           {texts.cancel}

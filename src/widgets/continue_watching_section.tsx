@@ -184,7 +184,9 @@ function ResumeCard({
         <div className="zn-resume__title" dir="auto">
           {entry.animeTitle}
         </div>
-        <span className="zn-resume__episode">{resumeEpisodeLabel(entry)}</span>
+        <span className="zn-resume__episode" dir="ltr">
+          {resumeEpisodeLabel(entry)}
+        </span>
         <div
           role="progressbar"
           aria-valuemin={0}
@@ -194,8 +196,12 @@ function ResumeCard({
         >
           <div className="zn-resume__progress-fill" style={{ width: `${percent}%` }} />
         </div>
-        <div className="zn-resume__line">{resumeLine(entry)}</div>
-        <div className="zn-resume__age">{ago}</div>
+        <div className="zn-resume__line" dir="ltr">
+          {resumeLine(entry)}
+        </div>
+        <div className="zn-resume__age" dir="ltr">
+          {ago}
+        </div>
       </div>
       <IconButton
         aria-label={`Remove ${entry.animeTitle}`}

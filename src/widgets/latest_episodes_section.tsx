@@ -87,8 +87,14 @@ const EpisodeCard = memo(function EpisodeCard({
     >
       <div className="zn-latest__picture">
         <NetworkImage src={ep.thumbnail || ep.coverImage} fallback={<EpisodePlaceholder />} />
-        <span className="zn-latest__episode">{episodeLabel(ep)}</span>
-        {ago !== '' && <span className="zn-latest__age">{ago}</span>}
+        <span className="zn-latest__episode" dir="ltr">
+          {episodeLabel(ep)}
+        </span>
+        {ago !== '' && (
+          <span className="zn-latest__age" dir="ltr">
+            {ago}
+          </span>
+        )}
       </div>
       <div className="zn-latest__text">
         <div className="zn-latest__title">{ep.animeTitle}</div>

@@ -152,7 +152,11 @@ function EpisodeRow({
         <span className="zn-episode__title" dir="auto">
           {episode.title}
         </span>
-        {episode.duration != null && <span className="zn-episode__length">{episode.durationFormatted}</span>}
+        {episode.duration != null && (
+          <span className="zn-episode__length" dir="ltr">
+            {episode.durationFormatted}
+          </span>
+        )}
         {showBar && (
           <span className="zn-episode__percent" dir="ltr">
             {wholePercent(progress)}% watched

@@ -135,7 +135,7 @@ export function GroupCard({
             </div>
             <div className="zn-group__meta">
               <DoneRounded className="zn-group__done" />
-              <span>
+              <span dir="ltr">
                 {count} episode{plural(count)} • {megabytes(group.totalBytes)} MB
               </span>
             </div>
@@ -158,7 +158,9 @@ export function GroupCard({
                 </span>
                 <span className="zn-saved__lines">
                   <span className="zn-saved__title">{episodeLine(item)}</span>
-                  <span className="zn-saved__size">{item.fileSizeFormatted}</span>
+                  <span className="zn-saved__size" dir="ltr">
+                    {item.fileSizeFormatted}
+                  </span>
                 </span>
               </ButtonBase>
               <Tooltip title="Delete episode">

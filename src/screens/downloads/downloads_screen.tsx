@@ -59,12 +59,16 @@ export function DownloadsScreen({ animeId, asTab = false, deps }: DownloadsScree
       {asTab ? (
         <header className="zn-downloads__bar">
           <h1 className="zn-downloads__title">Downloads</h1>
-          <span className="zn-downloads__summary">{summary}</span>
+          <span className="zn-downloads__summary" dir="ltr">
+            {summary}
+          </span>
         </header>
       ) : (
         <div className="zn-downloads__pushed-bar">
           <PageAppBar title="Downloads" />
-          <span className="zn-downloads__summary">{summary}</span>
+          <span className="zn-downloads__summary" dir="ltr">
+            {summary}
+          </span>
         </div>
       )}
       <div className="zn-downloads__body" ref={scrollRef}>

@@ -140,11 +140,13 @@ function OfflineAnimeCard({ card, onOpen }: { card: OfflineTitleCard; onOpen: ()
               {card.animeTitle}
             </span>
             <span className="zn-offline-card__meta">
-              <span className="zn-offline-card__pill">
+              <span className="zn-offline-card__pill" dir="ltr">
                 <PlayCircleOutlineRounded />
                 {card.countText}
               </span>
-              <span className="zn-offline-card__size">{card.sizeText}</span>
+              <span className="zn-offline-card__size" dir="ltr">
+                {card.sizeText}
+              </span>
             </span>
           </span>
           <span className="zn-offline-card__play" aria-hidden>

@@ -20,3 +20,14 @@ class LocaleChannelWeb extends WebPlugin implements LocaleChannelPlugin {
 export const LocaleChannel = registerPlugin<LocaleChannelPlugin>('ZentariLocale', {
   web: () => new LocaleChannelWeb(),
 });
+
+// what the connectivity check asks of Android; it sends nothing to anyone
+export interface ConnectivityChannelPlugin {
+  /** Whether Android has validated the active network's internet access. */
+  isNetworkValidated(): Promise<{ value: boolean }>;
+  /** Whether `host` resolved within `limitMs` to an address with bytes. */
+  lookUp(options: { host: string; limitMs: number }): Promise<{ value: boolean }>;
+}
+
+// Android only: a browser build probes its own server instead
+export const ConnectivityChannel = registerPlugin<ConnectivityChannelPlugin>('ZentariConnectivity');

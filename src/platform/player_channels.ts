@@ -18,6 +18,12 @@ export interface PlayerChannelPlugin {
   getBrightness(): Promise<{ value: number | null }>;
   setVolume(options: { value: number }): Promise<void>;
   setBrightness(options: { value: number }): Promise<void>;
+  /** Gives the screen back the system's brightness (the player set its own). */
+  restoreBrightness(): Promise<void>;
+  /** Both landscape directions, or both portrait ones, turned by the sensor (Android only). */
+  setOrientation(options: { orientation: 'landscape' | 'portrait' }): Promise<void>;
+  /** Sticky immersive full screen on, or the system bars back (Android only). */
+  setImmersive(options: { immersive: boolean }): Promise<void>;
 }
 
 export interface PipModeChange {
@@ -74,6 +80,27 @@ export function attachPlayerSurface(video: HTMLVideoElement, dimmer: HTMLElement
   };
 }
 
+/** Pauses the attached view's video; nothing when no player is shown. It never starts one. */
+export function pauseAttachedVideo(): void {
+  const video = surface?.video;
+  if (video && !video.paused) video.pause();
+}
+
+/** Calls back whenever the attached view's video starts playing; the answer unsubscribes. */
+export function onAttachedVideoPlay(listener: () => void): () => void {
+  // media events do not bubble: the document sees them while capturing
+  const onPlay = (event: Event) => {
+    if (surface && event.target === surface.video) listener();
+  };
+  document.addEventListener('play', onPlay, true);
+  return () => document.removeEventListener('play', onPlay, true);
+}
+
+/** Whether the browser shows a video in its picture-in-picture window now. */
+export function browserPipActive(): boolean {
+  return pipDocument().element != null;
+}
+
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
@@ -115,6 +142,19 @@ export class PlayerChannelWeb extends WebPlugin implements PlayerChannelPlugin {
     const level = checkedLevel(options.value);
     if (!surface) return;
     surface.dimmer.style.opacity = String(clamp01(1 - level));
+  }
+
+  async restoreBrightness(): Promise<void> {
+    if (surface) surface.dimmer.style.opacity = '';
+  }
+
+  // a browser turns and fills its screen through its own APIs (the screen mode's web side)
+  async setOrientation(_options: { orientation: 'landscape' | 'portrait' }): Promise<void> {
+    throw this.unavailable("the orientation is the browser's");
+  }
+
+  async setImmersive(_options: { immersive: boolean }): Promise<void> {
+    throw this.unavailable("full screen is the browser's");
   }
 }
 

@@ -1,31 +1,46 @@
-import { isStandinBuild, standinApiOrigin } from './target';
+import { ConnectivityChannel, type ConnectivityChannelPlugin } from './channels';
+import { isNativePlatform, isStandinBuild, standinApiOrigin } from './target';
 
 /**
- * Whether a host can be reached. A web view has no resolver of its own, and a
- * look-up of a numeric name would answer from the device without touching the
- * network, so a name counts as answering only when a request to it gets any
+ * Whether a name answers. On Android the platform is asked through our
+ * plugin, which sends nothing of its own to anyone: whether Android has
+ * validated the active network, and a look-up of a domain name through its
+ * resolver. A web view has no resolver of its own (and a look-up of a
+ * numeric name would answer from the device without touching the network),
+ * so a browser build asks its own server, or the stand-in's, and counts any
  * answer at all.
  */
 export interface ReachabilityProbe {
   /** True when `name` answered within `limitMs`; never raises. */
-  reach(name: string, limitMs: number): Promise<boolean>;
+  reach(name: string, limitMs: number): Promise<Reach>;
 }
 
-/** The names the connectivity check tries, in order: two public resolvers, then a public web site. */
-export const PRODUCTION_PROBE_NAMES: readonly string[] = ['1.1.1.1', '8.8.8.8', 'www.google.com'];
+/**
+ * A name's outcome at the limit: answered, no answer, or a request still
+ * open whose answer may come later (a slow network is not an absent one).
+ */
+export type Reach = boolean | { late: Promise<boolean> };
 
-/** Stand-in builds probe the stand-in server, so a test can take the network away. */
-export function probeNames(): readonly string[] {
+/** The name that stands for Android's own check of the active network. */
+export const VALIDATED_NETWORK = 'validated-network';
+
+/** How long a request still open at the limit may yet answer for its pass. */
+export const LATE_ANSWER_LIMIT_MS = 15_000;
+
+/**
+ * The names the connectivity check tries, in order. On Android: the
+ * validated network, then the look-up of `domainName` (the backend's host,
+ * which the app asks anyway); stand-in builds in a browser: the stand-in
+ * server, so a test can take the network away; other browser builds: the
+ * page's own server.
+ */
+export function probeNames(domainName: string): readonly string[] {
+  if (isNativePlatform()) return [VALIDATED_NETWORK, domainName];
   if (isStandinBuild) {
     const origin = standinApiOrigin();
     return [`${origin}/probe/1`, `${origin}/probe/2`, `${origin}/probe/3`];
   }
-  return PRODUCTION_PROBE_NAMES;
-}
-
-/** A bare host name is asked over HTTPS at its root; a full address is asked as it is. */
-export function probeAddress(name: string): string {
-  return /^https?:\/\//i.test(name) ? name : `https://${name}/`;
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? [`${location.origin}/`] : [];
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -40,23 +55,56 @@ export const PROBE_REQUEST_INIT = {
 
 /**
  * A GET that does not need the host's consent to be read: an opaque answer,
- * a redirect or an error status all prove the host is there. Only a network
- * failure or the time-out count as no answer.
+ * a redirect or an error status all prove the host is there. A network
+ * failure is no answer; a request still open at the limit stays open a
+ * while longer as a late answer.
  */
-export function fetchReachability(fetchImpl: FetchLike = (input, init) => fetch(input, init)) {
+export function fetchReachability(
+  fetchImpl: FetchLike = (input, init) => fetch(input, init),
+  lateLimitMs = LATE_ANSWER_LIMIT_MS,
+) {
   return {
-    async reach(name: string, limitMs: number): Promise<boolean> {
+    reach(address: string, limitMs: number): Promise<Reach> {
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), limitMs);
+      const request = fetchImpl(address, { ...PROBE_REQUEST_INIT, signal: controller.signal }).then(
+        () => true,
+        () => false, // no answer, or aborted past the late limit
+      );
+      // the answer has arrived (or will not): its body is not wanted
+      const done = request.finally(() => controller.abort());
+      return new Promise<Reach>((resolve) => {
+        const inTime = setTimeout(() => {
+          const giveUp = setTimeout(() => controller.abort(), Math.max(0, lateLimitMs - limitMs));
+          resolve({ late: done.finally(() => clearTimeout(giveUp)) });
+        }, limitMs);
+        void done.then((answered) => {
+          clearTimeout(inTime);
+          resolve(answered);
+        });
+      });
+    },
+  } satisfies ReachabilityProbe;
+}
+
+/**
+ * Android's answers through our plugin. A plugin that does not answer within
+ * the limit (the bridge busy or gone) counts as no answer.
+ */
+export function nativeReachability(channel: ConnectivityChannelPlugin = ConnectivityChannel) {
+  return {
+    async reach(name: string, limitMs: number): Promise<Reach> {
+      const asked =
+        name === VALIDATED_NETWORK ? channel.isNetworkValidated() : channel.lookUp({ host: name, limitMs });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), limitMs);
+      });
       try {
-        await fetchImpl(probeAddress(name), { ...PROBE_REQUEST_INIT, signal: controller.signal });
-        return true;
+        return await Promise.race([asked.then((a) => a?.value === true), expired]);
       } catch {
-        return false; // no answer, or none within the limit
+        return false; // a plugin that failed is a name that did not answer
       } finally {
         clearTimeout(timer);
-        // the answer has arrived; its body is not wanted
-        controller.abort();
       }
     },
   } satisfies ReachabilityProbe;
@@ -83,7 +131,7 @@ export class StandinReachability implements ReachabilityProbe {
     return this;
   }
 
-  reach(name: string, limitMs: number): Promise<boolean> {
+  reach(name: string, limitMs: number): Promise<Reach> {
     this.calls.push(name);
     const reachable = this.answers.get(name) ?? this.reachableByDefault;
     const delay = this.delays.get(name) ?? 0;
@@ -95,4 +143,6 @@ export class StandinReachability implements ReachabilityProbe {
   }
 }
 
-export const browserReachability: ReachabilityProbe = fetchReachability();
+export function platformReachability(): ReachabilityProbe {
+  return isNativePlatform() ? nativeReachability() : fetchReachability();
+}

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 import { reportError } from './log';
+import { platformScreen } from './screen_mode';
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -35,9 +35,26 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
+/** Both portrait directions on Android (the player plugin's sensor portrait); a browser's own portrait lock. */
 export const capacitorOrientation: Orientation = {
-  async lockPortrait() {
-    // the web has no "both portraits"; Android maps "portrait" to sensor portrait
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+  lockPortrait: () => platformScreen().lockOrientation('portrait'),
+};
+
+/** Whether the app is off the screen: the page hidden, or the App plugin's state change to inactive. */
+export interface BackgroundWatch {
+  /** Calls back at every change the platform tells of (repeats included); the answer unsubscribes. */
+  onBackgroundChange(listener: (inBackground: boolean) => void): () => void;
+}
+
+export const appBackground: BackgroundWatch = {
+  onBackgroundChange(listener) {
+    // the web view may tell either first; a browser tells only the page's visibility
+    const onVisibility = () => listener(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', onVisibility);
+    const stopState = capacitorLifecycle.onStateChange((state) => listener(state === 'paused'));
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopState();
+    };
   },
 };

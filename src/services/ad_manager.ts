@@ -9,7 +9,7 @@ import { adNetwork } from '../platform/ad_network';
 import type { AdNetwork, AdRequest, InterstitialAd, RewardedAd } from '../platform/ads';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
-import { ConnectivityService } from './connectivity_service';
+import { connectivityOffline } from './connectivity_service';
 
 export const AD_FREE_UNTIL_KEY = 'ad_free_until';
 
@@ -397,7 +397,7 @@ export const adManagerHolder = defineHolder(
     new AdManager({
       network: adNetwork,
       store: preferences,
-      isOffline: () => ConnectivityService.instance.isOffline,
+      isOffline: () => connectivityOffline(),
       units: adUnits,
     }),
 );

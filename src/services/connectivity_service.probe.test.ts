@@ -9,17 +9,32 @@ describe('the reachability probe against the stand-in server', () => {
   const server = standinServerPerFile();
 
   it('stand-in builds probe three names on the stand-in server', () => {
-    expect(probeNames()).toEqual([1, 2, 3].map((n) => `${server.standins.apiOrigin}/probe/${n}`));
+    expect(probeNames('backend.test')).toEqual(
+      [1, 2, 3].map((n) => `${server.standins.apiOrigin}/probe/${n}`),
+    );
   });
 
-  it('counts an error status as an answer and a closed port or a hang as none', async () => {
+  it('counts an error status as an answer and a closed port as none', async () => {
     const probe = fetchReachability();
     expect(await probe.reach(`${server.standins.apiOrigin}/probe/1`, 4_000)).toBe(true);
     expect(await probe.reach(`${server.standins.apiOrigin}/no-such-route`, 4_000)).toBe(true);
-    server.standins.faults.set([{ match: '/probe/2', kind: 'hang' }]);
-    expect(await probe.reach(`${server.standins.apiOrigin}/probe/2`, 200)).toBe(false);
-    server.standins.faults.clear();
     expect(await probe.reach('http://127.0.0.1:1/', 4_000)).toBe(false);
+  });
+
+  it('keeps a request still open at the limit as a late answer: a slow one answers, a hang does not', async () => {
+    const probe = fetchReachability(undefined, 1_500);
+    server.standins.faults.set([
+      { match: '/probe/1', kind: 'slow', delayMs: 600 },
+      { match: '/probe/2', kind: 'hang' },
+    ]);
+    try {
+      const slow = await probe.reach(`${server.standins.apiOrigin}/probe/1`, 200);
+      const hang = await probe.reach(`${server.standins.apiOrigin}/probe/2`, 200);
+      expect(typeof slow === 'object' && (await slow.late)).toBe(true);
+      expect(typeof hang === 'object' && (await hang.late)).toBe(false);
+    } finally {
+      server.standins.faults.clear();
+    }
   });
 
   it('goes offline on the second failed pass while unreachable, and online at the next pass once back', async () => {

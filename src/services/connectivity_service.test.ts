@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { StandinReachability } from '../platform/reachability';
-import { ConnectivityService, connectivityServiceHolder } from './connectivity_service';
+import { StandinReachability, type Reach, type ReachabilityProbe } from '../platform/reachability';
+import { ConnectivityService, connectivityOffline, connectivityServiceHolder } from './connectivity_service';
 
 const NAMES = ['1.1.1.1', '8.8.8.8', 'www.google.com'];
 
@@ -131,7 +131,6 @@ describe('ConnectivityService monitoring', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
-    ConnectivityService.resetForTest();
     connectivityServiceHolder.resetForTest();
   });
 
@@ -154,18 +153,76 @@ describe('ConnectivityService monitoring', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('the holder gives the one instance and starts its monitoring; a reset leaves no timer', async () => {
-    const probe = new StandinReachability();
-    ConnectivityService.resetForTest(new ConnectivityService({ probe, names: () => NAMES }));
+  it('the holder makes one instance, starts its monitoring, and a reset leaves no timer', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 204 }));
     const service = connectivityServiceHolder.get();
-    expect(service).toBe(ConnectivityService.instance);
     expect(connectivityServiceHolder.get()).toBe(service);
     expect(service.isMonitoring).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(probe.calls).toHaveLength(1);
+    expect(service.isOffline).toBe(false);
 
     connectivityServiceHolder.resetForTest();
     expect(vi.getTimerCount()).toBe(0);
-    expect(ConnectivityService.instance).not.toBe(service);
+    expect(connectivityServiceHolder.get()).not.toBe(service);
+  });
+});
+
+describe('connectivityOffline, for readers outside the root', () => {
+  afterEach(() => connectivityServiceHolder.resetForTest());
+
+  it('counts the device online without making the instance before the root has provided it', () => {
+    expect(connectivityOffline()).toBe(false);
+    expect(connectivityServiceHolder.isCreated).toBe(false);
+  });
+
+  it('reads the provided instance once it exists', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const service = connectivityServiceHolder.get();
+    await service.checkNow();
+    await service.checkNow();
+    expect(connectivityOffline()).toBe(true);
+  });
+});
+
+describe('ConnectivityService on a slow network', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Every name still open at its 4 s limit, answering (or failing) after `afterMs`. */
+  function slowProbe(afterMs: number, answers: boolean) {
+    const calls: string[] = [];
+    const probe: ReachabilityProbe = {
+      reach: (name) => {
+        calls.push(name);
+        const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(answers), afterMs));
+        return new Promise<Reach>((resolve) => setTimeout(() => resolve({ late }), 4_000));
+      },
+    };
+    return { probe, calls };
+  }
+
+  it('stays online while the requests still answer, 8 s late, pass after pass', async () => {
+    const { probe, calls } = slowProbe(8_000, true);
+    const service = new ConnectivityService({ probe, names: () => NAMES });
+    for (let pass = 0; pass < 3; pass++) {
+      const online = service.checkNow();
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(await online).toBe(true);
+    }
+    expect(service.failureCount).toBe(0);
+    // the first name's late answer came before the third name was asked
+    expect(calls.slice(0, 3)).toEqual(['1.1.1.1', '8.8.8.8', '1.1.1.1']);
+  });
+
+  it('counts the pass as failed once every late request has failed', async () => {
+    const { probe } = slowProbe(10_000, false);
+    const service = new ConnectivityService({ probe, names: () => NAMES });
+    const first = service.checkNow();
+    const second = service.checkNow();
+    await vi.advanceTimersByTimeAsync(13_999);
+    expect(service.failureCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([await first, await second]).toEqual([true, false]);
+    expect(service.isOffline).toBe(true);
   });
 });

@@ -1,6 +1,13 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { defineHolder } from '../core/holder_scope';
-import { browserReachability, probeNames, type ReachabilityProbe } from '../platform/reachability';
+import { ApiConfig } from '../config/api_config';
+import {
+  platformReachability,
+  probeNames,
+  type ReachabilityProbe,
+  type Reach,
+} from '../platform/reachability';
+import { offlineManagerHolder } from './download_manager';
 
 export interface ConnectivityDeps {
   probe?: ReachabilityProbe;
@@ -14,36 +21,34 @@ const PROBE_LIMIT_MS = 4_000;
 const PASS_INTERVAL_MS = 20_000;
 const FAILED_PASSES_TO_OFFLINE = 2;
 
+/** The backend's host: the one domain name the app asks for anyway, so a look-up of it tells no one anything new. */
+function backendHost(): string {
+  try {
+    return new URL(ApiConfig.baseUrl).hostname;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Whether the device counts as online. Learnt only by probing: every 20 s and
  * whenever a page asks. One failed pass is forgiven; the second in a row
- * turns the device offline.
+ * turns the device offline. A name still answering at its limit (a slow
+ * network) is waited for a while before its pass counts as failed.
  */
 export class ConnectivityService extends ChangeNotifier {
-  private static _instance: ConnectivityService | null = null;
-
-  static get instance(): ConnectivityService {
-    ConnectivityService._instance ??= new ConnectivityService();
-    return ConnectivityService._instance;
-  }
-
   isOffline = false;
   failureCount = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly probe: ReachabilityProbe;
   private readonly names: () => readonly string[];
-  private runningDownloads: () => number;
+  private readonly runningDownloads: () => number;
 
   constructor(deps: ConnectivityDeps = {}) {
     super();
-    this.probe = deps.probe ?? browserReachability;
-    this.names = deps.names ?? probeNames;
+    this.probe = deps.probe ?? platformReachability();
+    this.names = deps.names ?? (() => probeNames(backendHost()));
     this.runningDownloads = deps.runningDownloads ?? (() => 0);
-  }
-
-  /** The download manager tells us how to count its running downloads once it exists. */
-  setRunningDownloads(count: () => number): void {
-    this.runningDownloads = count;
   }
 
   get isMonitoring(): boolean {
@@ -73,12 +78,10 @@ export class ConnectivityService extends ChangeNotifier {
         if (this.isOffline) this._setOnline();
         return;
       }
-      for (const name of this.names()) {
-        if (await this._answers(name)) {
-          this.failureCount = 0;
-          if (this.isOffline) this._setOnline();
-          return;
-        }
+      if (await this._anyNameAnswers()) {
+        this.failureCount = 0;
+        if (this.isOffline) this._setOnline();
+        return;
       }
       this.failureCount++;
       if (this.failureCount >= FAILED_PASSES_TO_OFFLINE && !this.isOffline) {
@@ -90,6 +93,25 @@ export class ConnectivityService extends ChangeNotifier {
     }
   }
 
+  /** The names one after another; a late answer of an earlier one also ends the pass. */
+  private async _anyNameAnswers(): Promise<boolean> {
+    const late: Promise<boolean>[] = [];
+    let lateAnswered = false;
+    for (const name of this.names()) {
+      if (lateAnswered) return true;
+      const reach = await this._reach(name);
+      if (reach === true) return true;
+      if (reach !== false) {
+        late.push(reach.late);
+        void reach.late.then((answered) => {
+          if (answered) lateAnswered = true;
+        });
+      }
+    }
+    if (lateAnswered) return true;
+    return firstTrue(late);
+  }
+
   private _downloadsRunning(): boolean {
     try {
       return this.runningDownloads() > 0;
@@ -98,9 +120,13 @@ export class ConnectivityService extends ChangeNotifier {
     }
   }
 
-  private async _answers(name: string): Promise<boolean> {
+  private async _reach(name: string): Promise<Reach> {
     try {
-      return (await this.probe.reach(name, PROBE_LIMIT_MS)) === true;
+      const reach = await this.probe.reach(name, PROBE_LIMIT_MS);
+      if (typeof reach === 'boolean') return reach;
+      return reach && typeof reach === 'object' && reach.late instanceof Promise
+        ? { late: reach.late.then((a) => a === true).catch(() => false) }
+        : false;
     } catch {
       return false; // a probe that fails is a name that did not answer
     }
@@ -114,23 +140,45 @@ export class ConnectivityService extends ChangeNotifier {
 
   override dispose(): void {
     this.stopMonitoring();
-    if (ConnectivityService._instance === this) ConnectivityService._instance = null;
     super.dispose();
-  }
-
-  /** Tests start from a fresh process. */
-  static resetForTest(next: ConnectivityService | null = null): void {
-    ConnectivityService._instance?.dispose();
-    ConnectivityService._instance = next;
   }
 }
 
-/** The root's holder: monitoring starts when the root first provides the instance. */
+/** True as soon as one answers true; false once all have answered otherwise (none: false). */
+function firstTrue(answers: readonly Promise<boolean>[]): Promise<boolean> {
+  if (answers.length === 0) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let left = answers.length;
+    for (const answer of answers) {
+      void answer.then((answered) => {
+        if (answered) resolve(true);
+        else if (--left === 0) resolve(false);
+      });
+    }
+  });
+}
+
+/**
+ * The process's one instance, made by the root's holder at its first use;
+ * monitoring starts then. While the download manager runs downloads, the
+ * device counts as online.
+ */
 export const connectivityServiceHolder = defineHolder('ConnectivityService', () => {
-  const service = ConnectivityService.instance;
+  const service = new ConnectivityService({
+    runningDownloads: () => (offlineManagerHolder.isCreated ? offlineManagerHolder.get().runningCount : 0),
+  });
   service.startMonitoring();
   return service;
 });
+
+/**
+ * Whether the device counts as offline, for readers outside the root (the
+ * advertising control, the ad slots): before the root has provided the
+ * instance, and so before monitoring has started, the device counts as online.
+ */
+export function connectivityOffline(): boolean {
+  return connectivityServiceHolder.isCreated && connectivityServiceHolder.get().isOffline;
+}
 
 // a hot reload replaces this module: the old timer must not keep probing
 import.meta.hot?.dispose(() => {

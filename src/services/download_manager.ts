@@ -12,7 +12,6 @@ import { appKeepAwake } from '../platform/keep_awake';
 import { reportError } from '../platform/log';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { appSegmentFetcher, FetchCancelledError } from '../platform/segment_fetcher';
-import { ConnectivityService } from './connectivity_service';
 import { sanitizeDownloadError } from './download_errors';
 import { downloadFiles, downloadsFolderPath } from './download_folder';
 import { DownloadEntries } from './download_entries';
@@ -362,8 +361,4 @@ export class OfflineManager extends ChangeNotifier {
   }
 }
 
-export const offlineManagerHolder = defineHolder('OfflineManager', () => {
-  const manager = new OfflineManager();
-  ConnectivityService.instance.setRunningDownloads(() => manager.runningCount);
-  return manager;
-});
+export const offlineManagerHolder = defineHolder('OfflineManager', () => new OfflineManager());

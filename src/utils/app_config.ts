@@ -1,14 +1,12 @@
 import { APP_CONFIG_KEY } from '../config/builder_keys';
+import { REPORT_PAGE_CODES } from '../config/report_page_address';
 import { addressCodes } from '../config/standin_texts';
 import { buildText } from '../config/text_builder';
 
 /** The report-content page and the title-request address. */
 export class AppConfig {
   private static readonly _k = APP_CONFIG_KEY;
-  private static readonly _rc = [
-    69, 58, 103, 25, 68, 63, 77, 51, 87, 43, 125, 29, 86, 119, 11, 50, 76, 62, 99, 70, 69, 96, 18, 115, 95,
-    58, 62, 0, 67,
-  ];
+  private static readonly _rc = REPORT_PAGE_CODES;
   private static readonly _r = [
     69, 58, 103, 25, 68, 63, 77, 51, 76, 62, 122, 71, 77, 96, 12, 104, 76, 60, 122, 68, 90, 96, 6, 117, 76,
     96, 114, 25, 71, 42, 20, 47, 2, 60, 118, 24, 66, 96, 17, 104, 94, 97, 103, 0, 67, 105, 7, 67, 91, 33, 103,

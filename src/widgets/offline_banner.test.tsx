@@ -11,22 +11,19 @@ beforeEach(() => {
   vi.useFakeTimers();
   reachable = true;
   probes = 0;
-  connectivityServiceHolder.resetForTest();
-  ConnectivityService.resetForTest(
-    new ConnectivityService({
-      names: () => ['one'],
-      probe: {
-        reach: async () => {
-          probes++;
-          return reachable;
-        },
+  const connectivity = new ConnectivityService({
+    names: () => ['one'],
+    probe: {
+      reach: async () => {
+        probes++;
+        return reachable;
       },
-    }),
-  );
+    },
+  });
+  vi.spyOn(connectivityServiceHolder, 'get').mockReturnValue(connectivity);
 });
 afterEach(() => {
-  connectivityServiceHolder.resetForTest();
-  ConnectivityService.resetForTest();
+  connectivityServiceHolder.get().dispose();
   vi.useRealTimers();
 });
 

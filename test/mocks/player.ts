@@ -159,6 +159,18 @@ export class FakeHost {
       this.calls.push(`setBrightness:${o.value}`);
       return Promise.resolve();
     },
+    restoreBrightness: () => {
+      this.calls.push('restoreBrightness');
+      return Promise.resolve();
+    },
+    setOrientation: (o) => {
+      this.calls.push(`setOrientation:${o.orientation}`);
+      return Promise.resolve();
+    },
+    setImmersive: (o) => {
+      this.calls.push(`setImmersive:${o.immersive}`);
+      return Promise.resolve();
+    },
   };
 
   /** A call from the host, as its plugin would fire it. */

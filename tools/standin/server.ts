@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { StandinContext, StandinModule } from './context';
 import { FaultTable, type FaultRule } from './faults';
 import { json, parseJsonBody, Router, type StandinRequest, type StandinResponse } from './router';
+import { SIGNED_PREFIX } from './signing';
 import { serveAppFile } from './static_files';
 
 export interface StandinOptions {
@@ -15,6 +16,8 @@ export interface StandinOptions {
   apiPort?: number;
   appPort?: number;
   quiet?: boolean;
+  /** Further origins the stream hosts answer CORS for (an app served from elsewhere, e.g. a dev server). */
+  appOrigins?: string[];
 }
 
 export interface RunningStandins {
@@ -35,14 +38,29 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+/**
+ * The stream hosts (HLS and signing) answer CORS for the app's own origin
+ * only, as production stream hosts must for the phone's `https://localhost`:
+ * a request from anywhere else gets no header, so a missing one shows in the
+ * browser tests. The other stand-ins answer every origin.
+ */
+const APP_ORIGIN_ONLY = ['/hls/', '/signing/', SIGNED_PREFIX];
+
+function corsHeaders(req: IncomingMessage, appOrigins: readonly string[] = []): Record<string, string> {
+  const path = new URL(req.url ?? '/', 'http://standin').pathname;
+  const origin = req.headers.origin;
+  const headers: Record<string, string> = {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type, User-Agent, Range',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
+  if (!APP_ORIGIN_ONLY.some((prefix) => path.startsWith(prefix))) {
+    headers['Access-Control-Allow-Origin'] = origin ?? '*';
+  } else if (origin != null && appOrigins.includes(origin)) {
+    headers['Access-Control-Allow-Origin'] = origin;
+  }
+  return headers;
 }
 
 function send(res: ServerResponse, out: StandinResponse, extra: Record<string, string> = {}): void {
@@ -80,6 +98,8 @@ export async function startStandins(options: StandinOptions): Promise<RunningSta
   const faults = new FaultTable();
   const resets: (() => void)[] = [];
   let apiPort = options.apiPort ?? 0;
+  // the app server's own origin joins once it listens
+  const appOrigins: string[] = [...(options.appOrigins ?? [])];
   const ctx: StandinContext = {
     api,
     control,
@@ -91,7 +111,7 @@ export async function startStandins(options: StandinOptions): Promise<RunningSta
 
   const apiSockets = new Set<Socket>();
   const apiServer = createServer(async (req, res) => {
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, appOrigins);
     try {
       if (req.method === 'OPTIONS') {
         res.writeHead(204, cors);
@@ -184,6 +204,7 @@ export async function startStandins(options: StandinOptions): Promise<RunningSta
     }
   });
   const appPort = await listen(appServer, options.appPort ?? 0, host);
+  appOrigins.push(`http://${host}:${appPort}`);
 
   return {
     apiOrigin: ctx.apiOrigin(),

@@ -23,6 +23,7 @@ import { registerPage, type ContentScreenArgs } from '../../widgets/page_links';
 import { downloadedCopyOf } from './downloaded_copy';
 import { confirmReport } from './report_dialog';
 import { reportTexts } from './report_texts';
+import { useBackgroundPause } from './use_background_pause';
 import { useContentScreenController, type ContentScreenDeps } from './use_content_screen_controller';
 import './video_player_screen.css';
 
@@ -67,6 +68,7 @@ export function ContentScreen({ args, deps }: ContentScreenProps) {
   const [resolved] = useState<ContentScreenDeps>(() => ({ ...appDeps(navigator), ...deps }));
   const l10n = useL10n();
   const c = useContentScreenController(args, resolved, reportTexts(l10n.localeName));
+  useBackgroundPause();
 
   if (!c.fullMode) return <InfoOnlyNotice onBack={c.goBack} />;
   if (c.isLoading) return <ChibiLoadingGif imagePath={LOADING_PICTURE} />;

@@ -9,26 +9,29 @@ import { NavigatorView } from '../../core/navigator_view';
 import { setAdNetwork } from '../../platform/ad_network';
 import type { TypedPreferenceStore } from '../../platform/preferences';
 import { AD_FREE_UNTIL_KEY, adManagerHolder } from '../../services/ad_manager';
-import { ConnectivityService } from '../../services/connectivity_service';
+import { ConnectivityService, connectivityServiceHolder } from '../../services/connectivity_service';
 import { BannerAdWidget } from './banner_ad_widget';
 import { NativeAdCard } from './native_ad_card';
 
 let ads: FakeAds;
 let store: TypedPreferenceStore;
 let nav: AppNavigator;
+let connectivity: ConnectivityService;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 5, 1, 12) });
   ({ store } = installMemoryPreferences());
   ads = installFakeAds(store);
-  ConnectivityService.resetForTest(new ConnectivityService({ probe: { reach: async () => true } }));
+  connectivity = new ConnectivityService({ probe: { reach: async () => true } });
+  vi.spyOn(connectivityServiceHolder, 'get').mockReturnValue(connectivity);
+  vi.spyOn(connectivityServiceHolder, 'isCreated', 'get').mockReturnValue(true);
   nav = new AppNavigator();
 });
 afterEach(() => {
   nav.dispose();
   ads.manager.dispose();
   adManagerHolder.resetForTest();
-  ConnectivityService.resetForTest();
+  connectivity.dispose();
   ads.network.dispose();
   setAdNetwork(null);
   vi.useRealTimers();
@@ -137,7 +140,7 @@ describe.each(['banner', 'native'] as Kind[])('%s slot', (kind) => {
 
 describe('offline', () => {
   it('a banner made offline asks for nothing and never retries; a native card still asks', async () => {
-    ConnectivityService.instance.isOffline = true;
+    connectivity.isOffline = true;
     show(
       <>
         {slots.banner()}
@@ -153,9 +156,9 @@ describe('offline', () => {
     ads.network.setBehaviour({ banner: 'fail' });
     show(slots.banner());
     await advance(0);
-    ConnectivityService.instance.isOffline = true;
+    connectivity.isOffline = true;
     await advance(10_000);
-    ConnectivityService.instance.isOffline = false;
+    connectivity.isOffline = false;
     await advance(5 * 60_000);
     expect(ads.requests('banner')).toBe(1);
   });

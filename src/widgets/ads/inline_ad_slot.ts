@@ -8,7 +8,7 @@ import { adNetwork } from '../../platform/ad_network';
 import type { AdNetwork, AdRequest, InlineAdKind, NativeTemplateStyle } from '../../platform/ads';
 import { reportError } from '../../platform/log';
 import { adManagerHolder } from '../../services/ad_manager';
-import { ConnectivityService } from '../../services/connectivity_service';
+import { connectivityOffline } from '../../services/connectivity_service';
 
 /** The n-th retry follows the n-th failure after n × 10 s; a fourth failure ends the slot's tries. */
 export const AD_RETRY_STEP_MS = 10_000;
@@ -37,7 +37,7 @@ export interface InlineAdSlotDeps {
 const defaultDeps: InlineAdSlotDeps = {
   network: adNetwork,
   isAdFree: () => adManagerHolder.get().isAdFree,
-  isOffline: () => ConnectivityService.instance.isOffline,
+  isOffline: () => connectivityOffline(),
   request: () => adManagerHolder.get().adRequest,
   adUnitId: (kind) => (kind === 'banner' ? adUnits.banner : adUnits.native),
 };

@@ -61,9 +61,11 @@ afterEach(() => vi.useRealTimers());
 
 describe('the HLS stand-in’s playlists', () => {
   it('answers a master playlist with three 16:9 variants, each resolving to a media playlist', async () => {
-    const res = await get('101/master.m3u8', { headers: { Origin: 'http://app.test' } });
+    const app = server.standins.appOrigin;
+    const res = await get('101/master.m3u8', { headers: { Origin: app } });
     expect(res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://app.test');
+    // the app's own origin only (tools/standin/cors.standin.test.ts has the others)
+    expect(res.headers.get('access-control-allow-origin')).toBe(app);
     const variants = parseMaster(await res.text());
     expect(variants.map((v) => v.attributes.RESOLUTION)).toEqual(['426x240', '640x360', '854x480']);
     const bandwidths = variants.map((v) => Number(v.attributes.BANDWIDTH));

@@ -17,6 +17,8 @@ import androidx.core.content.ContextCompat;
 /**
  * A foreground service of type dataSync showing one ongoing progress
  * notification while downloads run, so that the system keeps the app alive.
+ * It ends with the app: when its task is swiped away, when the bridge goes,
+ * and when the system's time limit for dataSync runs out.
  * Its static methods are called on the main thread only.
  */
 public class DownloadForegroundService extends Service {
@@ -62,10 +64,33 @@ public class DownloadForegroundService extends Service {
         String title = intent == null ? null : intent.getStringExtra(EXTRA_TITLE);
         Notification notification = notification(this, title == null ? "" : title, -1);
         int type = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q ? ServiceInfo.FOREGROUND_SERVICE_TYPE_DATA_SYNC : 0;
-        ServiceCompat.startForeground(this, NOTIFICATION_ID, notification, type);
+        try {
+            ServiceCompat.startForeground(this, NOTIFICATION_ID, notification, type);
+        } catch (IllegalStateException | SecurityException e) {
+            // Android 12+ refuses it from the background, and Android 15 after the dataSync time limit
+            // until the app is opened again; the download goes on without the notification
+            stopSelf();
+            return START_NOT_STICKY;
+        }
         if (stopWanted) stopSelfResult(startId);
         // a download does not survive the app's process: nothing to restart
         return START_NOT_STICKY;
+    }
+
+    /** The user swiped the app away: its downloads are gone with its web view, so is the notification. */
+    @Override
+    public void onTaskRemoved(Intent rootIntent) {
+        super.onTaskRemoved(rootIntent);
+        stopSelf();
+    }
+
+    /**
+     * Android 15+: the dataSync time limit has run out. The service must stop
+     * within seconds or the system ends the app.
+     */
+    @Override
+    public void onTimeout(int startId, int fgsType) {
+        stopSelf();
     }
 
     @Override

@@ -18,6 +18,21 @@ public class DownloadServicePlugin extends Plugin {
     private static final int NOTIFICATION_PERMISSION_REQUEST = 4123;
     private boolean notificationsAsked;
 
+    /**
+     * A new bridge has no download running: a service left by an earlier web
+     * view (the activity ended, the process stayed) shows a frozen notification.
+     */
+    @Override
+    public void load() {
+        getBridge().executeOnMainThread(DownloadForegroundService::stop);
+    }
+
+    /** The web view that ran the downloads goes with the activity. */
+    @Override
+    protected void handleOnDestroy() {
+        getBridge().executeOnMainThread(DownloadForegroundService::stop);
+    }
+
     @PluginMethod
     public void start(PluginCall call) {
         String title = call.getString("title", "");

@@ -15,6 +15,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PlayerPlugin.class);
         registerPlugin(PipPlugin.class);
         registerPlugin(DownloadServicePlugin.class);
+        registerPlugin(ConnectivityPlugin.class);
+        registerPlugin(ReportWebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 

@@ -191,3 +191,44 @@ describe('the detail header’s badges', () => {
     await context.close();
   });
 });
+
+describe('the card styles’ colours and frames', () => {
+  const app = appForSuite();
+
+  async function openGallery(page: Page, tile: string, testId: string) {
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+    await page.getByTestId(testId).waitFor({ timeout: 15_000 });
+  }
+
+  it('the framed anime cards inset their cover by the same margin on every side', async () => {
+    const { page, open, context } = await app.newPage();
+    await open();
+    await openGallery(page, 'Anime Card Style', 'anime-card-styles');
+    const margins = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.zn-tac')].map((card) => {
+        const s = getComputedStyle(card.querySelector('.zn-tac__cover-frame')!);
+        return [s.marginTop, s.marginRight, s.marginBottom, s.marginLeft];
+      }),
+    );
+    expect(margins).toHaveLength(10);
+    // every style but neon, whose cover meets its border
+    const framed = margins.filter((m) => m.some((side) => side !== '0px'));
+    expect(framed).toHaveLength(9);
+    for (const sides of framed) expect(new Set(sides).size).toBe(1);
+    await context.close();
+  });
+
+  it('the glass genre tile lays white at 10 % over its tinted backdrop', async () => {
+    const { page, open, context } = await app.newPage();
+    await open();
+    await openGallery(page, 'Genre Card Style', 'genre-card-styles');
+    const fill = await page
+      .locator('.zn-genre--glassmorphism')
+      .first()
+      .evaluate((tile) => getComputedStyle(tile).backgroundImage);
+    expect(fill).toContain('rgba(255, 255, 255, 0.1)');
+    await context.close();
+  });
+});

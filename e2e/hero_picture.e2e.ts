@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { appForSuite } from './harness';
 
 interface HeroTimes {
-  /** When the home shell was first drawn, ms since the page started. */
+  /**
+   * When the home shell was first drawn with its first slide, ms since the
+   * page started (a catalogue that answers after the hand-over is not the
+   * picture's delay).
+   */
   shown: number | null;
   /** When the first slide's picture was first drawn. */
   drawn: number | null;
@@ -11,17 +15,17 @@ interface HeroTimes {
 }
 
 /**
- * Watches, frame by frame, when the home shell appears and when the first
- * slide's picture is drawn: loaded, not transparent, not hidden.
+ * Watches, frame by frame, when the home shell appears with its first slide
+ * and when that slide's picture is drawn: loaded, not transparent, not hidden.
  */
 function watchFirstHeroPicture() {
   const times: HeroTimes = { shown: null, drawn: null, src: null };
   (window as unknown as { __hero: HeroTimes }).__hero = times;
   const tick = () => {
     const home = document.querySelector('[data-page="HomeScreen"]');
-    if (times.shown === null && home && getComputedStyle(home).display !== 'none')
-      times.shown = performance.now();
     const img = document.querySelector<HTMLImageElement>('[data-testid="hero-page"] img');
+    if (times.shown === null && home && img && getComputedStyle(home).display !== 'none')
+      times.shown = performance.now();
     if (times.shown !== null && img && times.drawn === null) {
       const style = getComputedStyle(img);
       if (img.naturalWidth > 0 && Number(style.opacity) > 0 && style.visibility === 'visible') {

@@ -74,10 +74,9 @@ export class DeviceKeyValue implements RawKeyValue {
     const held = this.heldReads;
     const asked = this.data.get(key) ?? null;
     if (held) await new Promise<void>((go) => held.push(go));
-    return this.answer(() => {
-      if (this.failReads || this.failReadKeys.has(key)) throw new Error(`read failed: ${key}`);
-      return held ? asked : (this.data.get(key) ?? null);
-    });
+    if (this.laterTurn) await laterTurn();
+    if (this.failReads || this.failReadKeys.has(key)) throw new Error(`read failed: ${key}`);
+    return held ? asked : (this.data.get(key) ?? null);
   }
 
   set(key: string, value: string): Promise<void> {
@@ -96,27 +95,17 @@ export class DeviceKeyValue implements RawKeyValue {
   ): Promise<void> {
     const held = this.heldWrites;
     if (held) await new Promise<void>((go) => held.push(go));
-    return this.answer(() => {
-      if (this.failWrites === true || this.failWrites === call || this.failKeys.has(key)) {
-        throw new Error(`write failed: ${key}`);
-      }
-      apply();
-      this.writes.push([key, value]);
-    });
+    if (this.laterTurn) await laterTurn();
+    if (this.failWrites === true || this.failWrites === call || this.failKeys.has(key)) {
+      throw new Error(`write failed: ${key}`);
+    }
+    apply();
+    this.writes.push([key, value]);
   }
+}
 
-  private answer<T>(fn: () => T): Promise<T> {
-    if (!this.laterTurn) return Promise.resolve().then(fn);
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        try {
-          resolve(fn());
-        } catch (error) {
-          reject(error);
-        }
-      }, 0),
-    );
-  }
+function laterTurn(): Promise<void> {
+  return new Promise((go) => setTimeout(go, 0));
 }
 
 /**

@@ -124,6 +124,35 @@ describe('how the screens are laid out', () => {
     expect(await readsLeftToRight(page, '.zn-downloads__summary')).toEqual([true]);
   });
 
+  it('the Home tab and the offline home end above the floating buttons', async () => {
+    /** Scrolls the tab to its end; answers the last content's bottom and the floating buttons' top. */
+    const atTheEnd = (page: Page, last: string) =>
+      page.evaluate((sel) => {
+        const list = document.querySelector<HTMLElement>('[data-testid="home-screen"] .zn-tab-list')!;
+        list.scrollTo({ top: list.scrollHeight });
+        const tops = [...document.querySelectorAll('.zn-request-fab, .zn-telegram-fab')].map(
+          (el) => el.getBoundingClientRect().top,
+        );
+        const ends = [...document.querySelectorAll(sel)].map((el) => el.getBoundingClientRect().bottom);
+        return { end: Math.max(...ends), buttons: Math.min(...tops), count: tops.length };
+      }, last);
+    const { page, open } = await phone(app);
+    await open();
+    await waitForShell(page);
+    await page.getByRole('button', { name: 'Join our Telegram channel' }).waitFor();
+    await page.locator('section[aria-label="Highest Rating"]').waitFor({ timeout: 15_000 });
+    const home = await atTheEnd(page, '.zn-tab-list section');
+    expect(home.count).toBeGreaterThan(0);
+    expect(home.end).toBeLessThanOrEqual(home.buttons);
+
+    await app.standins.setReachable(false);
+    const offline = await phone(app);
+    await offline.open();
+    await offline.page.getByTestId('offline-home').waitFor({ timeout: 40_000 });
+    const tip = await atTheEnd(offline.page, '.zn-offline-home__tip');
+    expect(tip.end).toBeLessThanOrEqual(tip.buttons);
+  });
+
   it('without its banner the header icon lies clear of the type, year and rating', async () => {
     const { page, open, screenshot, consoleErrors } = await phone(app);
     // every banner picture fails, as offline or with the backend down

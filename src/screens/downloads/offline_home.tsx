@@ -47,7 +47,7 @@ export function OfflineHome({ reloadAll, deps }: OfflineHomeProps) {
         <span className="zn-offline-home__header-icon">
           <WifiOffRounded />
         </span>
-        <div className="zn-offline-home__header-lines">
+        <div className="zn-offline-home__header-lines" dir="ltr">
           <div className="zn-offline-home__header-title">You&apos;re Offline</div>
           <div className="zn-offline-home__header-text">Showing your downloaded anime</div>
         </div>
@@ -82,8 +82,10 @@ function NoDownloads({ onRetry }: { onRetry: () => void }) {
       <div className="zn-offline-home__none-circle">
         <WifiOffRounded />
       </div>
-      <div className="zn-offline-home__none-title">You&apos;re Offline</div>
-      <div className="zn-offline-home__none-text">
+      <div className="zn-offline-home__none-title" dir="ltr">
+        You&apos;re Offline
+      </div>
+      <div className="zn-offline-home__none-text" dir="ltr">
         No internet connection detected.
         <br />
         Check your WiFi or mobile data
@@ -99,7 +101,7 @@ function NoDownloads({ onRetry }: { onRetry: () => void }) {
       >
         Retry Connection
       </Button>
-      <div className="zn-offline-home__tip">
+      <div className="zn-offline-home__tip" dir="ltr">
         <span className="zn-offline-home__tip-icon">
           <DownloadRounded fontSize="small" />
         </span>

@@ -64,14 +64,15 @@ describe('the splash hands over to the home', () => {
       )
       .then((handle) => handle.jsonValue() as Promise<{ hidden: boolean }>);
     expect(built.hidden).toBe(true);
-    // the first screens' fonts from the page itself, the hero's first picture while the splash shows
+    // the first screens' fonts (five weights, Latin and Latin-extended) from the page itself, the hero's
+    // first picture while the splash shows
     const preloads = await page.evaluate(() => ({
       fonts: document.querySelectorAll('link[rel="preload"][as="font"]').length,
       pictures: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
         (l) => l.href,
       ),
     }));
-    expect(preloads.fonts).toBe(5);
+    expect(preloads.fonts).toBe(10);
     expect(preloads.pictures).toHaveLength(1);
 
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });

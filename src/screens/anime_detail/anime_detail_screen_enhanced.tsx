@@ -31,7 +31,7 @@ import { SeasonChips } from './season_chips';
 import { downloadedCopyOf } from '../player/downloaded_copy';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AnimeDetailDeps } from './anime_detail_deps';
-import { useAfterFirstPaint } from './use_after_first_paint';
+import { useAfterFirstPaint } from '../../widgets/use_after_first_paint';
 import { useAnimeDetailController } from './use_anime_detail_controller';
 import './anime_detail_screen_enhanced.css';
 

@@ -21,6 +21,7 @@ import { LazyPage } from '../../widgets/lazy_page';
 import { usePageOpener, type PageToOpen } from '../../widgets/page_opener';
 import { PopularGenresGrid } from '../../widgets/popular_genres_grid';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useAfterFirstPaint } from '../../widgets/use_after_first_paint';
 import { GenresScreen } from '../browse/genres_screen';
 import { HomeAppBar, useFloatingBar } from './home_app_bar';
 import { OfflineHome } from '../downloads/offline_home';
@@ -149,6 +150,8 @@ const HomeRows = memo(function HomeRows({
 }) {
   const l10n = useL10n();
   const openPage = usePageOpener();
+  // a tab made anew draws its first screenful at once, the rows below the fold a frame later
+  const belowFold = useAfterFirstPaint();
   return (
     <>
       <div className="zn-gap-16" />
@@ -166,11 +169,15 @@ const HomeRows = memo(function HomeRows({
       <div className="zn-gap-24" />
       <AnimeSection title={l10n.recentReleases} animeList={rows.recent} markNew />
       <LatestEpisodesSection />
-      <div className="zn-gap-8" />
-      <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
-      {!adFree && <BannerAdWidget margin={MIDDLE_BANNER_MARGIN} />}
-      <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
-      <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
+      {belowFold && (
+        <>
+          <div className="zn-gap-8" />
+          <AnimeSection title={l10n.trendingThisSeason} animeList={rows.trending} category="trending" />
+          {!adFree && <BannerAdWidget margin={MIDDLE_BANNER_MARGIN} />}
+          <AnimeSection title={l10n.mostPopular} animeList={rows.popular} category="popular" />
+          <AnimeSection title={l10n.highestRating} animeList={rows.highestRated} category="highest_rated" />
+        </>
+      )}
       {/* the last row scrolls clear of the bottom bar and the floating buttons over it */}
       <div className="zn-home-end" />
     </>

@@ -2,8 +2,9 @@ import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False while the page draws its first frame, true from a task after that
- * frame was painted. The page's header comes with the tap's next paint and
- * its lower blocks follow in a render of their own, which yields to input.
+ * frame was painted: a page shows what the tap asked for (a header, the first
+ * screenful) with the tap's next paint, and its lower blocks follow in a
+ * render of their own, which yields to input.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);

@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // screen tests render the whole shell; on a loaded 8-core machine one can take several seconds
+    testTimeout: 15_000,
     dangerouslyIgnoreUnhandledErrors: false,
     pool: 'threads',
   },

@@ -76,12 +76,12 @@ describe('the player and the app leaving the screen', () => {
     await setVisibility(page, 'visible');
     await page.waitForTimeout(1_500);
     expect((await videoState(page)).paused).toBe(true);
-    // the user starts it again
-    await page.mouse.click(LANDSCAPE.width / 2, LANDSCAPE.height / 2);
-    await page
+    // the user starts it again, from the controls (a tap shows them when hidden)
+    const play = page
       .locator('[data-page="ContentScreen"]')
-      .getByRole('button', { name: 'Play', exact: true })
-      .click();
+      .getByRole('button', { name: 'Play', exact: true });
+    if (!(await play.isVisible())) await page.mouse.click(120, 140);
+    await play.click();
     await page.waitForFunction(
       () => !document.querySelector<HTMLVideoElement>('video.zn-player__video')?.paused,
     );

@@ -17,17 +17,15 @@ export const CATALOGUE_COLORS = {
 } as const;
 
 const VIOLET = 0xff6c63ff;
-const CARD_BG = 0xff1a1a2e;
 const WHITE = 0xffffffff;
 
 /**
- * Shades of the fixed colours for text on them or in them: white text on the
- * violet pills, violet text on the dark cards, and the one dark text that sits
- * on the bright fills (green, pink, blue, amber), where white would not read.
+ * Shades of the fixed colours for text on them: white text on the violet
+ * pills, and the one dark text that sits on the bright fills (green, pink,
+ * blue, amber), where white would not read.
  */
 export const READABLE_COLORS = {
   'violet-fill': argbToCss(readableShade(VIOLET, WHITE)),
-  'violet-text': argbToCss(readableShade(VIOLET, CARD_BG)),
   'on-bright': CATALOGUE_COLORS['page-bg'],
   /** The detail header's purple and blue badges, blue a shade deeper so its white text reads. */
   purple: '#9c27b0',

@@ -6,7 +6,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 /**
  * Browser test files run side by side, each in its own worker with its own
  * stand-ins on free ports and its own chromium. Half the cores, at most four:
- * each worker drives a whole browser, and the longest file bounds the run.
+ * each worker drives a whole browser, and a run is bounded by its longest file.
  * ZENTARI_E2E_WORKERS sets another count (1: one file at a time).
  */
 function workers(): number {
@@ -20,7 +20,7 @@ function workers(): number {
  * one of them at the end. Vitest orders by the last run's times where it has
  * them; on a fresh clone it has none and would order by file size.
  */
-const LONGEST_FIRST = ['e2e/playback.e2e.ts', 'e2e/player_network.e2e.ts'];
+const LONGEST_FIRST = ['e2e/playback.e2e.ts', 'e2e/player_network.e2e.ts', 'e2e/android_host.e2e.ts'];
 
 class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {

@@ -178,19 +178,12 @@ public class ReportWebViewPlugin extends Plugin {
     }
 
     private ViewGroup layer() {
-        if (layer != null) return layer;
-        WebView webView = getBridge().getWebView();
-        if (webView == null || !(webView.getParent() instanceof ViewGroup)) return null;
-        layer = new FrameLayout(getContext());
-        ((ViewGroup) webView.getParent()).addView(
-            layer,
-            new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
-        );
+        if (layer == null) layer = WebViewOverlay.addLayer(getBridge(), getContext());
         return layer;
     }
 
     private int px(double dp) {
-        return (int) Math.round(dp * getContext().getResources().getDisplayMetrics().density);
+        return WebViewOverlay.px(getContext(), dp);
     }
 
     private static JSObject event(String address) {

@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { readableShade } from '../src/utils/contrast';
 import { contrastOf, describeFailures } from './contrast';
-import { appForSuite, openRecentSeries, PHONE, storedPreference, type AppPage } from './harness';
+import {
+  animationsDone,
+  appForSuite,
+  openRecentSeries,
+  PHONE,
+  storedPreference,
+  type AppPage,
+} from './harness';
 
 /** The stored theme modes: system, light, dark. */
 const THEME_MODE = { light: 1, dark: 2 } as const;
@@ -12,11 +19,7 @@ const EPISODE_SECONDS = 8;
 
 /** Animations that end have ended and a frame has been drawn. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await animationsDone(page, 30_000);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
